@@ -1,0 +1,26 @@
+export type DocumentData = Record<string, unknown>;
+
+/** One version of a document: whether it exists and its fields, when it has any. */
+export type DocumentSnapshot = {
+  exists: boolean;
+  data: DocumentData | undefined;
+};
+
+/** A document path as its segments, e.g. ['device_registry', 'home-station-01']. */
+export type DocumentPath = readonly string[];
+
+export type Unsubscribe = () => void;
+
+export type DocumentStore = {
+  /** One-shot read; rejects with the client's own error when the read cannot be served. */
+  get(path: DocumentPath): Promise<DocumentSnapshot>;
+  /**
+   * Live follow: a first snapshot, then one per content change. A refusal arrives once through
+   * `onError`, after which nothing more is delivered.
+   */
+  watch(
+    path: DocumentPath,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
+};

@@ -1,0 +1,18 @@
+/** The configuration document's fields as delivered; read through project_config. */
+export type ProjectConfig = Record<string, unknown>;
+/** One entry of the configuration's `components` list. */
+export type ComponentSpec = Record<string, unknown>;
+
+export type DeviceStatus = 'connecting' | 'connected' | 'offline';
+
+/** Fires one path (maybe with a query) at the board; callers never wait for it. */
+export type ActionTrigger = (path: string) => Promise<void>;
+
+export type SensorValuesReader = {
+  get(path: string): string | undefined;
+};
+
+export type SensorValuesStore = SensorValuesReader & {
+  /** Called only when the value stored under `path` changes. */
+  subscribe(path: string, listener: () => void): () => void;
+};

@@ -1,0 +1,38 @@
+export type SnackbarTone = 'standard' | 'error';
+
+export type SnackbarMessage = {
+  text: string;
+  tone: SnackbarTone;
+  durationMs: number;
+  floating: boolean;
+};
+
+/** Messages show one at a time, in the order they were raised. */
+export class SnackbarQueue {
+  private readonly pending: SnackbarMessage[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  show(message: SnackbarMessage): void {
+    this.pending.push(message);
+    if (this.pending.length === 1) this.emit();
+  }
+
+  /** The message on screen now, if any. */
+  current(): SnackbarMessage | undefined {
+    return this.pending[0];
+  }
+
+  /** The current message has had its time (or was swiped away); the next one takes its place. */
+  dismiss(): void {
+    if (this.pending.shift() !== undefined) this.emit();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit() {
+    this.listeners.forEach((listener) => listener());
+  }
+}
