@@ -1,0 +1,64 @@
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+export type Inset = { top: number; right: number; bottom: number; left: number };
+
+export const uniformInset = (value: number): Inset => ({
+  top: value,
+  right: value,
+  bottom: value,
+  left: value,
+});
+
+const DEFAULT_INSET = uniformInset(20);
+
+type Props = {
+  children: ReactNode;
+  inset?: Inset;
+  onTap?: () => void;
+  accessibilityLabel?: string;
+  style?: ViewStyle;
+};
+
+/** The frame of every dashboard card; only a card given `onTap` reacts to touches. */
+export function PremiumCard({ children, inset = DEFAULT_INSET, onTap, accessibilityLabel, style }: Props) {
+  const padding = {
+    paddingTop: inset.top,
+    paddingRight: inset.right,
+    paddingBottom: inset.bottom,
+    paddingLeft: inset.left,
+  };
+  return (
+    <View style={[styles.frame, style]}>
+      {onTap ? (
+        <Pressable
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          android_ripple={{ color: 'rgba(0,0,0,0.08)', borderless: false }}
+          style={[styles.surface, padding]}
+        >
+          {children}
+        </Pressable>
+      ) : (
+        <View style={[styles.surface, padding]}>{children}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.04)',
+    shadowColor: '#000000',
+    shadowOpacity: 0.02,
+    shadowOffset: { width: 0, height: 6 },
+    shadowRadius: 16,
+    elevation: 1,
+  },
+  // Clips the ripple to the rounded corners.
+  surface: { flexGrow: 1, borderRadius: 24, overflow: 'hidden' },
+});
