@@ -4,3 +4,11 @@ export type Preferences = {
   setString(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
 };
+
+/** The device's key-value storage underneath (AsyncStorage on the phone, localStorage on the web). */
+export type KeyValueBackend = {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};

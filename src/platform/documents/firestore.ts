@@ -1,0 +1,29 @@
+import { initializeApp } from 'firebase/app';
+import { doc, getDoc, getFirestore, onSnapshot, type Firestore } from 'firebase/firestore';
+import type { FirebaseOptions } from '../../settings';
+import { checkDocumentPath } from './path';
+import type { DocumentPath, DocumentSnapshot, DocumentStore } from './types';
+
+function reference(db: Firestore, path: DocumentPath) {
+  checkDocumentPath(path);
+  const [first, ...rest] = path;
+  return doc(db, first, ...rest);
+}
+
+/** Cloud Firestore of the default Firebase app: read-only, one document at a time. */
+export function createFirestoreDocumentStore(options: FirebaseOptions): DocumentStore {
+  const db = getFirestore(initializeApp(options));
+  return {
+    async get(path) {
+      const snapshot = await getDoc(reference(db, path));
+      return { exists: snapshot.exists(), data: snapshot.data() };
+    },
+    watch(path, onNext, onError) {
+      return onSnapshot(
+        reference(db, path),
+        (snapshot) => onNext({ exists: snapshot.exists(), data: snapshot.data() } satisfies DocumentSnapshot),
+        (error) => onError(error),
+      );
+    },
+  };
+}

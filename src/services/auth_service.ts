@@ -1,0 +1,58 @@
+import { trimText } from '../lib/text';
+import type { DocumentSnapshot, DocumentStore } from '../platform/documents';
+import { obtainPreferences } from '../platform/preferences';
+
+export type SessionInfo = { deviceId: string; ownerUid: string };
+
+export const DEVICE_ID_KEY = 'logged_in_device_id';
+export const OWNER_UID_KEY = 'logged_in_owner_uid';
+
+/** A login failure meant for the user; its text form is "Exception: " and the message. */
+export class LoginFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+}
+
+const isFound = (snapshot: DocumentSnapshot) => snapshot.exists && snapshot.data !== undefined;
+
+export class AuthService {
+  constructor(readonly database: DocumentStore) {}
+
+  async loginWithDeviceId(typedDeviceId: string): Promise<SessionInfo> {
+    const deviceId = trimText(typedDeviceId);
+    if (deviceId === '') throw new LoginFailure('Device ID cannot be empty');
+
+    const registryEntry = await this.database.get(['device_registry', deviceId]);
+    if (!isFound(registryEntry)) throw new LoginFailure('Device not found in registry.');
+
+    const ownerUid = registryEntry.data?.ownerUid;
+    if (ownerUid !== undefined && ownerUid !== null && typeof ownerUid !== 'string') {
+      throw new TypeError(`Type mismatch: ownerUid of the registry entry is a ${typeof ownerUid}, not text`);
+    }
+    if (!ownerUid) throw new LoginFailure('Device is not claimed by any user.');
+
+    const configuration = await this.database.get(['users', ownerUid, 'devices', deviceId]);
+    if (!isFound(configuration)) throw new LoginFailure('Device configuration not found for this user.');
+
+    const preferences = await obtainPreferences();
+    await preferences.setString(DEVICE_ID_KEY, deviceId);
+    await preferences.setString(OWNER_UID_KEY, ownerUid);
+    return { deviceId, ownerUid };
+  }
+
+  static async getPersistedSession(): Promise<SessionInfo | undefined> {
+    const preferences = await obtainPreferences();
+    const deviceId = preferences.getString(DEVICE_ID_KEY);
+    const ownerUid = preferences.getString(OWNER_UID_KEY);
+    if (deviceId === undefined || ownerUid === undefined) return undefined;
+    return { deviceId, ownerUid };
+  }
+
+  static async logout(): Promise<void> {
+    const preferences = await obtainPreferences();
+    await preferences.remove(DEVICE_ID_KEY);
+    await preferences.remove(OWNER_UID_KEY);
+  }
+}
