@@ -1,7 +1,25 @@
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import type { ActionTrigger } from '../../screens/dashboard_types';
 import { PremiumCard } from './premium_card';
+import { SCHEDULE_TICK_MS, usePeriodicTick, usesTwentyFourHourClock } from './schedule_clock';
+import {
+  dueEntries,
+  pickedTime,
+  scheduleTimeText,
+  withSchedule,
+  withoutSchedule,
+  type ScheduleTime,
+} from './schedule_time';
+
+// The picker looks its texts up by locale and warns on every lookup of an unknown one.
+registerTranslation('en', en);
+
+const NEAR_BLACK = 'rgba(0,0,0,0.87)';
 
 export type HardwareScheduleCardProps = {
   label: string;
@@ -9,10 +27,116 @@ export type HardwareScheduleCardProps = {
   onAction: ActionTrigger;
 };
 
-export function HardwareScheduleCard(props: HardwareScheduleCardProps) {
+type PickerRequest = { hours: number; minutes: number };
+
+/**
+ * Times of day at which `endpoint` is fired, for as long as the card is on the screen. The list is
+ * the card's own: nothing stores it, and it is gone with the card.
+ */
+export function HardwareScheduleCard({ label, endpoint, onAction }: HardwareScheduleCardProps) {
+  const { colors } = useTheme();
+  const [use24HourClock] = useState(() => usesTwentyFourHourClock());
+  const [schedules, setSchedules] = useState<readonly ScheduleTime[]>([]);
+  const [picking, setPicking] = useState<PickerRequest | null>(null);
+
+  usePeriodicTick(SCHEDULE_TICK_MS, () => {
+    // The list never holds two equal times, so at most one entry is due; the trigger reports
+    // its own outcome and is not waited for.
+    dueEntries(schedules, new Date()).forEach(() => void onAction(endpoint));
+  });
+
+  const addSchedule = () => {
+    const now = new Date();
+    setPicking({ hours: now.getHours(), minutes: now.getMinutes() });
+  };
+  const confirm = (picked: PickerRequest) => {
+    setPicking(null);
+    const time = pickedTime(picked);
+    if (time) setSchedules((list) => withSchedule(list, time));
+  };
+
   return (
     <PremiumCard>
-      <Text>{props.label}</Text>
+      <View style={styles.header}>
+        <View style={styles.iconBadge}>
+          <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primary }]} />
+          <MaterialIcons name="schedule" size={20} color={colors.primary} />
+        </View>
+        <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
+          {label}
+        </Text>
+        <Pressable
+          onPress={addSchedule}
+          accessibilityRole="button"
+          android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
+          style={[styles.addPill, { backgroundColor: colors.primary }]}
+        >
+          <MaterialIcons name="add" size={14} color="#FFFFFF" />
+          <Text style={styles.addText}>Add</Text>
+        </Pressable>
+      </View>
+      {schedules.length > 0 ? (
+        <View style={styles.chips}>
+          {schedules.map((time) => {
+            const text = scheduleTimeText(time, use24HourClock);
+            return (
+              <View key={`${time.hour}:${time.minute}`} style={styles.chip}>
+                <Text variant="labelSmall" style={styles.chipText}>
+                  {text}
+                </Text>
+                <Pressable
+                  onPress={() => setSchedules((list) => withoutSchedule(list, time))}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Remove ${text}`}
+                  hitSlop={8}
+                >
+                  <MaterialIcons name="cancel" size={16} color="rgba(0,0,0,0.38)" />
+                </Pressable>
+              </View>
+            );
+          })}
+        </View>
+      ) : null}
+      {/* Mounted only while open, so every opening starts from the time of that tap. */}
+      {picking ? (
+        <TimePickerModal
+          visible
+          locale="en"
+          hours={picking.hours}
+          minutes={picking.minutes}
+          use24HourClock={use24HourClock}
+          onDismiss={() => setPicking(null)}
+          onConfirm={confirm}
+        />
+      ) : null}
     </PremiumCard>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  iconBadge: { padding: 8, borderRadius: 10, overflow: 'hidden' },
+  tint: { opacity: 0.1 },
+  label: { flex: 1, fontWeight: '700', color: NEAR_BLACK },
+  addPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  addText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  chips: { marginTop: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0,0,0,0.04)',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chipText: { fontWeight: '700', color: NEAR_BLACK },
+});

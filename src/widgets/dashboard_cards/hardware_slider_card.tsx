@@ -1,7 +1,13 @@
-import { Text } from 'react-native';
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { ActionTrigger } from '../../screens/dashboard_types';
 import { PremiumCard } from './premium_card';
+import { clampInto, controlStep, settleValue, sliderPath, sliderScale, wholeNumberText } from './slider_math';
+
+const NEAR_BLACK = 'rgba(0,0,0,0.87)';
 
 export type HardwareSliderCardProps = {
   label: string;
@@ -12,10 +18,78 @@ export type HardwareSliderCardProps = {
   onAction: ActionTrigger;
 };
 
-export function HardwareSliderCard(props: HardwareSliderCardProps) {
+/**
+ * Picks a number between `min` and `max`; letting go of the slider fires `endpoint?value=N`.
+ *
+ * The value under the thumb belongs to this card on the screen: it starts at `min` and survives
+ * every redraw. When a configuration change moves the range past it, the card shows (and on the
+ * next release sends) the kept value clamped into the new range rather than jumping back to `min`.
+ */
+export function HardwareSliderCard({ label, endpoint, min, max, step, onAction }: HardwareSliderCardProps) {
+  const { colors } = useTheme();
+  const [currentValue, setCurrentValue] = useState(min);
+  const scale = sliderScale(min, max, step);
+  const fixed = scale.kind === 'fixed';
+  const shown = fixed ? min : clampInto(currentValue, min, max);
+  const badge = wholeNumberText(shown);
+
+  const follow = (reported: number) => setCurrentValue(settleValue(scale, reported));
+  const release = (reported: number) => {
+    const value = settleValue(scale, reported);
+    setCurrentValue(value);
+    // The trigger reports its own outcome; the card neither waits for it nor looks at it.
+    void onAction(sliderPath(endpoint, value));
+  };
+
   return (
     <PremiumCard>
-      <Text>{props.label}</Text>
+      <View style={styles.header}>
+        <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
+          {label}
+        </Text>
+        <View style={styles.badge}>
+          <Text variant="labelLarge" style={styles.badgeText}>
+            {badge}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.gap} />
+      <Slider
+        accessibilityLabel={label}
+        accessibilityValue={{ text: badge }}
+        style={styles.slider}
+        // A fixed slider gets a unit range of its own so the control never divides by an empty one.
+        minimumValue={fixed ? 0 : min}
+        maximumValue={fixed ? 1 : max}
+        step={controlStep(scale)}
+        value={fixed ? 0 : shown}
+        disabled={fixed}
+        onValueChange={follow}
+        onSlidingComplete={release}
+        minimumTrackTintColor={colors.primary}
+        maximumTrackTintColor="rgba(0,0,0,0.05)"
+        thumbTintColor={colors.primary}
+      />
+      {fixed ? (
+        <Text variant="bodySmall" style={styles.note}>
+          No range to adjust
+        </Text>
+      ) : null}
     </PremiumCard>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  label: { flex: 1, fontWeight: '700', color: NEAR_BLACK },
+  badge: {
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.04)',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  badgeText: { fontWeight: '700', color: NEAR_BLACK },
+  gap: { height: 16 },
+  slider: { alignSelf: 'stretch', height: 40 },
+  note: { color: 'rgba(0,0,0,0.54)' },
+});
