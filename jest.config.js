@@ -11,6 +11,8 @@ const esmPackages = [
   'firebase',
   '@firebase/.*',
   '@material/material-color-utilities',
+  // react-native-paper-dates carries ESM-only copies of these.
+  'color(-string|-convert|-name)?',
 ];
 
 module.exports = {
