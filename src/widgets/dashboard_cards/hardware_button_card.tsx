@@ -1,0 +1,54 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { MaterialIconName } from '../icons';
+import { PremiumCard, uniformInset } from './premium_card';
+
+const NEAR_BLACK = 'rgba(0,0,0,0.87)';
+const BUTTON_INSET = uniformInset(16);
+
+export type HardwareButtonCardProps = {
+  label: string;
+  description: string;
+  icon: MaterialIconName;
+  secured: boolean;
+  onTap: () => void;
+};
+
+/** A tappable tile; it takes the height its grid cell gives it and keeps its texts at the bottom. */
+export function HardwareButtonCard({ label, description, icon, secured, onTap }: HardwareButtonCardProps) {
+  const { colors } = useTheme();
+  return (
+    <PremiumCard inset={BUTTON_INSET} onTap={onTap} accessibilityLabel={label} style={styles.fill}>
+      <View style={styles.topRow}>
+        <View style={styles.badge}>
+          <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primary }]} />
+          <MaterialIcons name={icon} size={22} color={colors.primary} />
+        </View>
+        {secured && (
+          // The icon font has only the filled shield; the outline is in the community set.
+          <MaterialCommunityIcons name="shield-outline" size={18} color={colors.error} />
+        )}
+      </View>
+      <View style={styles.fill} />
+      <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
+        {label}
+      </Text>
+      <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
+        {description === '' ? 'Tap to trigger' : description}
+      </Text>
+    </PremiumCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  badge: { padding: 10, borderRadius: 12, overflow: 'hidden' },
+  tint: { opacity: 0.1 },
+  label: { color: NEAR_BLACK, fontWeight: '700', letterSpacing: -0.3, marginBottom: 2 },
+  // Line height 1.2 × the small body size (12).
+  description: { color: 'rgba(0,0,0,0.54)', lineHeight: 14.4 },
+});

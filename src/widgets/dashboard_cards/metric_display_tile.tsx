@@ -1,0 +1,54 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { MaterialIconName } from '../icons';
+import { PremiumCard } from './premium_card';
+
+const NEAR_BLACK = 'rgba(0,0,0,0.87)';
+const TILE_INSET = { top: 12, right: 16, bottom: 12, left: 16 };
+// Only the two placeholders the app itself writes count as "no reading"; a board's own text does not.
+const MISSING_READINGS: readonly string[] = ['No Data', 'Polling...'];
+
+export type MetricDisplayTileProps = {
+  label: string;
+  value: string;
+  icon: MaterialIconName;
+};
+
+export function MetricDisplayTile({ label, value, icon }: MetricDisplayTileProps) {
+  const { colors } = useTheme();
+  const valueColor = MISSING_READINGS.includes(value) ? colors.error : NEAR_BLACK;
+  return (
+    <PremiumCard inset={TILE_INSET}>
+      <View style={styles.row}>
+        <View style={styles.badge}>
+          <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primary }]} />
+          <MaterialIcons name={icon} size={20} color={colors.primary} />
+        </View>
+        <View style={styles.texts}>
+          <Text variant="labelSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
+            {label}
+          </Text>
+          <Text
+            variant="titleLarge"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[styles.value, { color: valueColor }]}
+          >
+            {value}
+          </Text>
+        </View>
+      </View>
+    </PremiumCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  badge: { padding: 12, borderRadius: 14, overflow: 'hidden', marginRight: 12 },
+  tint: { opacity: 0.08 },
+  texts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  label: { color: 'rgba(0,0,0,0.54)', fontWeight: '600', marginBottom: 2 },
+  value: { fontWeight: '800', letterSpacing: -0.5, textAlign: 'left', alignSelf: 'stretch' },
+});

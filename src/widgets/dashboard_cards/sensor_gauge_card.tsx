@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import Svg, { Path } from 'react-native-svg';
+
+import { printedDecimal } from '../../lib/printed_decimal';
+import { GAUGE_HEIGHT, gaugeDrawing } from './gauge_geometry';
+import { PremiumCard } from './premium_card';
+
+const NEAR_BLACK = 'rgba(0,0,0,0.87)';
+const AXIS_COLOR = 'rgba(0,0,0,0.04)';
+
+export type SensorGaugeCardProps = {
+  label: string;
+  value: number;
+  unit: string;
+  min: number;
+  max: number;
+};
+
+export function SensorGaugeCard({ label, value, unit, min, max }: SensorGaugeCardProps) {
+  const { colors } = useTheme();
+  // The arc is sized from the measured width; until the first layout only the texts show.
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const drawing = gaugeDrawing(width, GAUGE_HEIGHT, value, min, max);
+
+  return (
+    <PremiumCard>
+      <View style={styles.header}>
+        <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
+          {label}
+        </Text>
+        <View style={styles.badge}>
+          <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primary }]} />
+          <View style={[styles.dot, { backgroundColor: colors.primary }]} />
+          <Text style={[styles.live, { color: colors.primary }]}>LIVE</Text>
+        </View>
+      </View>
+      <View testID="gauge-area" style={styles.gauge} onLayout={onLayout}>
+        {drawing.axisPath !== '' && (
+          <Svg width={width} height={GAUGE_HEIGHT} style={StyleSheet.absoluteFill}>
+            <Path
+              testID="gauge-axis"
+              d={drawing.axisPath}
+              stroke={AXIS_COLOR}
+              strokeWidth={drawing.thickness}
+              strokeLinecap="round"
+              fill="none"
+            />
+            {drawing.fillPath !== undefined && (
+              <Path
+                testID="gauge-fill"
+                d={drawing.fillPath}
+                stroke={colors.primary}
+                strokeWidth={drawing.thickness}
+                strokeLinecap="round"
+                fill="none"
+              />
+            )}
+          </Svg>
+        )}
+        {/* Centred on the annotation point: a zero-size anchor with the column centred over it. */}
+        <View style={[styles.anchor, { left: drawing.annotation.x, top: drawing.annotation.y }]}>
+          <View style={[styles.annotation, { width }]}>
+            <Text variant="headlineSmall" style={styles.reading}>
+              {printedDecimal(value)}
+            </Text>
+            <Text variant="bodySmall" style={styles.unit}>
+              {unit}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </PremiumCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  label: { flex: 1, color: NEAR_BLACK, fontWeight: '700', letterSpacing: -0.3 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  tint: { opacity: 0.08 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
+  live: { fontSize: 9, fontWeight: '700', letterSpacing: 0.5 },
+  gauge: { height: GAUGE_HEIGHT, alignSelf: 'stretch' },
+  anchor: { position: 'absolute', width: 0, height: 0, alignItems: 'center', justifyContent: 'center' },
+  annotation: { position: 'absolute', alignItems: 'center' },
+  reading: { color: NEAR_BLACK, fontWeight: '800', letterSpacing: -1 },
+  unit: { color: 'rgba(0,0,0,0.45)', fontWeight: '700' },
+});

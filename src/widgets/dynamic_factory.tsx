@@ -1,0 +1,109 @@
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { readNumber } from '../lib/number_reading';
+import { debugLog } from '../platform/debug_console';
+import type { ActionTrigger, ComponentSpec, SensorValuesReader } from '../screens/dashboard_types';
+import { BiometricService } from '../services/biometric_service';
+import { textKey } from './component_guard';
+import {
+  HardwareButtonCard,
+  HardwareScheduleCard,
+  HardwareSliderCard,
+  MetricDisplayTile,
+  SensorGaugeCard,
+} from './dashboard_cards';
+import { iconFor, type MaterialIconName } from './icons';
+
+const DEFAULT_LABEL = 'Control Action';
+
+/**
+ * One tap of a button: the biometric check when secured, then the trigger, started and not awaited.
+ * Resolves in every case; a failing check ends the tap without firing.
+ */
+export async function runButtonTap(
+  secured: boolean,
+  label: string,
+  endpoint: string,
+  trigger: ActionTrigger,
+): Promise<void> {
+  if (secured) {
+    let allowed = false;
+    try {
+      allowed = await BiometricService.authenticate(label);
+    } catch (error) {
+      debugLog(`Error authenticating: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (allowed !== true) return;
+  }
+  void trigger(endpoint);
+}
+
+/** Turns one configured component into its card. Holds no state. */
+export class DynamicWidgetFactory {
+  static buildWidget(
+    component: ComponentSpec,
+    trigger: ActionTrigger,
+    sensorValues: SensorValuesReader,
+  ): ReactElement {
+    // Not trimmed: " button" is a type of its own and falls through to a tile.
+    const type = textKey(component, 'type', '').toLowerCase();
+    const label = textKey(component, 'label', DEFAULT_LABEL);
+    const description = textKey(component, 'description', '');
+    const endpoint = textKey(component, 'endpoint', '');
+    const icon = textKey(component, 'icon', '');
+    const stored = sensorValues.get(endpoint);
+
+    switch (type) {
+      case 'button': {
+        // Only the boolean true secures a button; the text "true" does not.
+        const secured = component.security === true;
+        return (
+          <HardwareButtonCard
+            label={label}
+            description={description}
+            icon={DynamicWidgetFactory.getIcon(icon)}
+            secured={secured}
+            onTap={() => void runButtonTap(secured, label, endpoint, trigger)}
+          />
+        );
+      }
+      case 'slider':
+        return (
+          <HardwareSliderCard
+            label={label}
+            endpoint={endpoint}
+            min={readNumber(component.minValue, 0)}
+            max={readNumber(component.maxValue, 255)}
+            step={readNumber(component.stepSize, 1)}
+            onAction={trigger}
+          />
+        );
+      case 'schedule':
+        return <HardwareScheduleCard label={label} endpoint={endpoint} onAction={trigger} />;
+      case 'notification':
+        return <View style={{ width: 0, height: 0 }} />;
+      case 'gauge':
+        return (
+          <SensorGaugeCard
+            label={label}
+            value={readNumber(stored ?? '--', 0)}
+            unit={textKey(component, 'unit', '')}
+            min={readNumber(component.min, 0)}
+            max={readNumber(component.max, 100)}
+          />
+        );
+      case 'distance':
+      case 'metric':
+        return <MetricDisplayTile label={label} value={stored ?? '--'} icon={DynamicWidgetFactory.getIcon(icon)} />;
+      default:
+        return (
+          <MetricDisplayTile label={label} value={stored ?? 'Polling...'} icon={DynamicWidgetFactory.getIcon(icon)} />
+        );
+    }
+  }
+
+  static getIcon(name: string): MaterialIconName {
+    return iconFor(name);
+  }
+}

@@ -1,0 +1,108 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { captureDebugLog } from '../platform/debug_console';
+import type { ComponentSpec } from '../screens/dashboard_types';
+import { SensorValues } from '../screens/sensor_values';
+import { DynamicWidgetFactory } from './dynamic_factory';
+import { WidgetSlot } from './widget_slot';
+
+const trigger = jest.fn(async () => {});
+
+async function renderSlots(components: unknown[], values = new SensorValues()) {
+  render(
+    <PaperProvider>
+      {components.map((component, index) => (
+        <WidgetSlot key={index} component={component} index={index} trigger={trigger} sensorValues={values} />
+      ))}
+    </PaperProvider>,
+  );
+  await act(async () => {}); // icon fonts load asynchronously
+  return values;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('WidgetSlot guard', () => {
+  it('shows an error card naming the component and the key at fault, and draws the rest', async () => {
+    await renderSlots([
+      { type: 'metric', label: 'Hall', endpoint: '/hall' },
+      { type: 'button', label: 5 },
+      'not a component',
+      { type: 'gauge', label: 'Tank', min: 100, max: 0 },
+      { type: 'metric', label: 'Loft', endpoint: ['/loft'] },
+      { type: 'button', label: 'Gate' },
+    ]);
+    expect(screen.getByText('Hall')).toBeTruthy();
+    expect(screen.getByText('--')).toBeTruthy();
+    expect(screen.getByText('Component 2 cannot be shown')).toBeTruthy();
+    expect(screen.getByText('"label" holds a number; it must be a text.')).toBeTruthy();
+    expect(screen.getByText('Component 3 cannot be shown')).toBeTruthy();
+    expect(screen.getByText('The entry is a text, not a map of keys.')).toBeTruthy();
+    expect(screen.getByText('Component 4 (Tank) cannot be shown')).toBeTruthy();
+    expect(screen.getByText('"min" (100.0) must be below "max" (0.0).')).toBeTruthy();
+    expect(screen.getByText('Component 5 (Loft) cannot be shown')).toBeTruthy();
+    expect(screen.getByText('"endpoint" holds a list; it must be a text.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Gate' })).toBeTruthy();
+  });
+
+  it('a card that throws while drawing becomes an error card, and draws again with a new reading', async () => {
+    const build = DynamicWidgetFactory.buildWidget.bind(DynamicWidgetFactory);
+    jest.spyOn(DynamicWidgetFactory, 'buildWidget').mockImplementation((component, onAction, values) => {
+      if (component.label === 'Boom' && values.get('/boom') === undefined) throw new RangeError('scale broke');
+      return build(component, onAction, values);
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => {}); // React reports errors its boundaries catch
+    const log = captureDebugLog();
+    let values: SensorValues;
+    try {
+      values = await renderSlots([
+        { type: 'metric', label: 'Boom', endpoint: '/boom' },
+        { type: 'metric', label: 'Calm', endpoint: '/calm' },
+      ]);
+    } finally {
+      log.restore();
+    }
+    expect(screen.getByText('Component 1 (Boom) cannot be shown')).toBeTruthy();
+    expect(screen.getByText('It failed to draw: scale broke')).toBeTruthy();
+    expect(screen.getByText('Calm')).toBeTruthy();
+    expect(log.lines).toEqual(['Component 1 failed to draw: scale broke']);
+
+    act(() => values.set('/boom', '42'));
+    expect(screen.getByText('42')).toBeTruthy();
+    expect(screen.queryByText('Component 1 (Boom) cannot be shown')).toBeNull();
+  });
+});
+
+describe('WidgetSlot subscriptions', () => {
+  it('a stored reading redraws only the slots that show its path', async () => {
+    const components: ComponentSpec[] = [
+      { type: 'gauge', label: 'A gauge', endpoint: '/a' },
+      { type: 'metric', label: 'A tile', endpoint: '/a' },
+      { type: 'metric', label: 'B tile', endpoint: '/b' },
+      { type: 'button', label: 'Fire A', endpoint: '/a/fire' },
+      { type: 'sensor', label: 'No path' },
+    ];
+    const values = await renderSlots(components);
+    const build = jest.spyOn(DynamicWidgetFactory, 'buildWidget');
+    const rebuiltLabels = () => build.mock.calls.map(([component]) => component.label);
+
+    act(() => values.set('/b', '7 cm'));
+    expect(rebuiltLabels()).toEqual(['B tile']);
+    expect(screen.getByText('7 cm')).toBeTruthy();
+
+    build.mockClear();
+    act(() => values.set('/a', '64'));
+    expect(rebuiltLabels().sort()).toEqual(['A gauge', 'A tile']);
+    expect(screen.getByText('64.0')).toBeTruthy();
+    expect(screen.getByText('64')).toBeTruthy();
+
+    build.mockClear();
+    act(() => values.set('/a', '64'));
+    act(() => values.set('/elsewhere', '1'));
+    expect(build).not.toHaveBeenCalled();
+
+    act(() => values.set('', 'idle'));
+    expect(rebuiltLabels()).toEqual(['No path']);
+  });
+});
