@@ -1,0 +1,94 @@
+import { printedDecimal } from '../lib/printed_decimal';
+import { debugLog } from '../platform/debug_console';
+import { notificationId } from './notification_id';
+import {
+  alertBody,
+  alertCondition,
+  alertThreshold,
+  alertTitle,
+  componentEndpoint,
+  componentMonitorEndpoint,
+  componentType,
+  isComponentSpec,
+  textForm,
+} from './project_config';
+import type { ComponentSpec } from './dashboard_types';
+
+export type AlertRuleContext = {
+  components: readonly unknown[];
+  /** Keys of rules that have notified and have held at every evaluation since. */
+  firedAlertKeys: Set<string>;
+  showNotification: (id: number, title: string, body: string) => Promise<void>;
+};
+
+const FIRST_NUMBER = /[+-]?([0-9]*[.])?[0-9]+/;
+
+const GREATER = ['>', 'greater', 'above'];
+const LESS = ['<', 'less', 'below'];
+const EQUAL = ['==', 'equal', 'is', '='];
+
+function watches(entry: unknown, endpoint: string): entry is ComponentSpec {
+  if (!isComponentSpec(entry) || componentType(entry) !== 'notification') return false;
+  return componentMonitorEndpoint(entry) === endpoint || componentEndpoint(entry) === endpoint;
+}
+
+/**
+ * Evaluates the alert rules that watch `endpoint` against the first number in `text`, and notifies
+ * once per crossing. An error (a condition or title of the wrong kind) ends the call and reaches the
+ * caller, which counts it as a failed read; rules after it are not evaluated.
+ */
+export function checkNotifications(context: AlertRuleContext, endpoint: string, text: string): void {
+  const rules = context.components.filter((entry): entry is ComponentSpec => watches(entry, endpoint));
+  if (rules.length === 0) return;
+  const match = FIRST_NUMBER.exec(text);
+  if (!match) return;
+  const value = Number(match[0]);
+
+  for (const rule of rules) {
+    const condition = alertCondition(rule);
+    const threshold = alertThreshold(rule);
+    const title = alertTitle(rule);
+    const body = alertBody(rule);
+    const conditionText = textForm(condition);
+    const key = `${endpoint}-${conditionText}-${printedDecimal(threshold)}`;
+    debugLog(
+      `   -> Evaluating Rule: IF ${printedDecimal(value)} ${conditionText} ${printedDecimal(threshold)}`,
+    );
+    if (typeof condition !== 'string') {
+      throw new TypeError(`Alert condition of ${key} is not text`);
+    }
+    if (!fires(condition.toLowerCase(), value, threshold)) {
+      context.firedAlertKeys.delete(key);
+      continue;
+    }
+    if (context.firedAlertKeys.has(key)) continue;
+    context.firedAlertKeys.add(key);
+    debugLog(`TRIGGERING NOTIFICATION FOR ${key}: ${textForm(title)} - ${body}`);
+    if (typeof title !== 'string') {
+      // The key stays: this crossing has had its (failed) notification.
+      throw new TypeError(`Alert title of ${key} is not text`);
+    }
+    show(context, notificationId(key), title, `${body} (Value: ${text})`);
+  }
+}
+
+const mentions = (condition: string, words: readonly string[]) =>
+  words.some((word) => condition.includes(word));
+
+/** Each group whose words occur in the condition gets its say; NaN never compares true. */
+function fires(condition: string, value: number, threshold: number): boolean {
+  if (mentions(condition, GREATER) && value > threshold) return true;
+  if (mentions(condition, LESS) && value < threshold) return true;
+  return mentions(condition, EQUAL) && value === threshold;
+}
+
+// Shown without waiting; a failure to show must not surface as an unhandled rejection.
+function show(context: AlertRuleContext, id: number, title: string, body: string): void {
+  const logFailure = (error: unknown) =>
+    debugLog(`Alert notification failed: ${error instanceof Error ? error.message : String(error)}`);
+  try {
+    context.showNotification(id, title, body).catch(logFailure);
+  } catch (error) {
+    logFailure(error);
+  }
+}

@@ -1,0 +1,263 @@
+import { trimText } from '../lib/text';
+import { debugLog } from '../platform/debug_console';
+import { isValidUrl, type HttpClient, type HttpResult } from '../platform/http';
+import type { SnackbarQueue } from '../widgets/snackbar_queue';
+import { checkNotifications, type AlertRuleContext } from './alert_rules';
+import type { ActionTrigger, DeviceStatus, ProjectConfig } from './dashboard_types';
+import { pollPaths, readBaseUrl, readComponents, resolveWifiCredentials } from './project_config';
+import { SensorValues } from './sensor_values';
+
+export const NO_DATA = 'No Data';
+const POLL_PERIOD_MS = 3000;
+const READ_LIMIT_MS = 2000;
+const COMMAND_LIMIT_MS = 3000;
+
+export type DashboardDeps = {
+  http: HttpClient;
+  autoConnectToHardware: (ssid: string, password: string) => Promise<boolean>;
+  disconnectWifi: () => Promise<void>;
+  forceWifiRouting: (on: boolean) => Promise<boolean>;
+  showNotification: (id: number, title: string, body: string) => Promise<void>;
+  /** Clears the persisted session. */
+  logout: () => Promise<void>;
+  snackbars: SnackbarQueue;
+  defaultBaseUrl: string;
+  /** A periodic timer; setInterval by default. */
+  setTimer?: (fn: () => void, ms: number) => unknown;
+  clearTimer?: (handle: unknown) => void;
+};
+
+/**
+ * What the dashboard holds while it is shown: the board's address and components, the latest
+ * readings, the poll timer, the connection status and the alerts that have fired. Every wait ends
+ * with a check that the dashboard is still there; after dispose nothing changes any more.
+ */
+export class DashboardState {
+  baseUrl = '';
+  components: readonly unknown[] = [];
+  readonly sensorValues = new SensorValues();
+  pollTimer: unknown = undefined;
+  status: DeviceStatus = 'connecting';
+  readonly firedAlertKeys = new Set<string>();
+
+  private disposed = false;
+  private revision = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly setTimer: (fn: () => void, ms: number) => unknown;
+  private readonly clearTimer: (handle: unknown) => void;
+  private readonly alerts: AlertRuleContext;
+
+  constructor(
+    public projectConfig: ProjectConfig,
+    private readonly deps: DashboardDeps,
+  ) {
+    this.setTimer = deps.setTimer ?? ((fn, ms) => setInterval(fn, ms));
+    this.clearTimer =
+      deps.clearTimer ?? ((handle) => clearInterval(handle as ReturnType<typeof setInterval>));
+    const state = this;
+    this.alerts = {
+      get components() {
+        return state.components;
+      },
+      firedAlertKeys: this.firedAlertKeys,
+      showNotification: (id, title, body) => deps.showNotification(id, title, body),
+    };
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Frame-level changes only (status, configuration); readings wake their own cards instead. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  getRevision(): number {
+    return this.revision;
+  }
+
+  start(): void {
+    this.readConfig();
+  }
+
+  async initNetworkAndHardware(): Promise<void> {
+    if (this.disposed) return;
+    this.setStatus('connecting');
+    const credentials = resolveWifiCredentials(this.projectConfig);
+    if (credentials) {
+      debugLog(`Attempting auto-connect to SSID: ${credentials.ssid}`);
+      try {
+        await this.deps.autoConnectToHardware(credentials.ssid, credentials.password);
+      } catch (error) {
+        // The Wi-Fi link reports failures as false; polling starts either way.
+        debugLog(`Auto-connect failed: ${redact(failureText(error), credentials.password)}`);
+      }
+    } else {
+      debugLog('No Wi-Fi credentials found in project config!');
+    }
+    if (this.disposed) return;
+    this.startSensorPolling();
+  }
+
+  startSensorPolling(): void {
+    if (this.disposed) return;
+    this.stopTimer();
+    const paths = pollPaths(this.components);
+    if (paths.length === 0) {
+      this.setStatus('connected');
+      return;
+    }
+    for (const path of paths) this.sensorValues.set(path, NO_DATA);
+    void this.fetchSensorData(paths);
+    this.pollTimer = this.setTimer(() => void this.fetchSensorData(paths), POLL_PERIOD_MS);
+  }
+
+  /** One poll cycle: the paths one after another, then the status from this cycle's answers. */
+  async fetchSensorData(paths: readonly string[]): Promise<void> {
+    let anySuccess = false;
+    for (const path of paths) {
+      if (this.disposed) return;
+      const result = await this.get(this.baseUrl + path, READ_LIMIT_MS, true);
+      if (this.disposed) return;
+      const value = usableValue(result);
+      if (value === undefined) {
+        this.sensorValues.set(path, NO_DATA);
+        continue;
+      }
+      anySuccess = true;
+      this.sensorValues.set(path, value);
+      try {
+        checkNotifications(this.alerts, path, value);
+      } catch (error) {
+        // A faulty alert rule counts as a failed read of its path.
+        debugLog(`Alert rule failed for ${path}: ${failureText(error)}`);
+        this.sensorValues.set(path, NO_DATA);
+      }
+    }
+    this.setStatus(anySuccess ? 'connected' : 'offline');
+  }
+
+  readonly handleActionTrigger: ActionTrigger = async (path) => {
+    if (this.disposed || path === '') return;
+    const url = this.baseUrl + path;
+    if (!isValidUrl(url)) return;
+    debugLog(`Firing Single Action to URL: ${url}`);
+    let result: HttpResult;
+    try {
+      await this.deps.forceWifiRouting(true);
+      if (this.disposed) return;
+      result = await this.get(url, COMMAND_LIMIT_MS, false);
+    } catch (error) {
+      result = { kind: 'unreachable', reason: failureText(error) };
+    }
+    if (this.disposed) return;
+    if (result.kind === 'unreachable') {
+      debugLog(`HTTP Trigger Failed: ${result.reason}`);
+      this.setStatus('offline');
+      this.showErrorSnackbar('Hardware Unreachable. Check Wi-Fi connection.');
+    } else if (result.status === 200) {
+      this.setStatus('connected');
+      this.deps.snackbars.show({
+        text: 'Triggered successfully.',
+        tone: 'standard',
+        durationMs: 1000,
+        floating: true,
+      });
+    } else {
+      this.showErrorSnackbar(`Hardware rejected request (HTTP ${result.status})`);
+    }
+  };
+
+  showErrorSnackbar(message: string): void {
+    if (this.disposed) return;
+    this.deps.snackbars.show({ text: message, tone: 'error', durationMs: 4000, floating: true });
+  }
+
+  /** A new document version (compared by identity) re-reads the board and restarts polling. */
+  updateConfig(next: ProjectConfig): void {
+    if (this.disposed || next === this.projectConfig) return;
+    this.projectConfig = next;
+    this.readConfig();
+    this.stopTimer();
+    this.startSensorPolling();
+  }
+
+  reconnect(): void {
+    if (this.disposed) return;
+    this.deps.snackbars.show({
+      text: 'Re-attempting Wi-Fi Connection...',
+      tone: 'standard',
+      durationMs: 4000,
+      floating: false,
+    });
+    void this.initNetworkAndHardware();
+  }
+
+  /** Releases the Wi-Fi link, then the session; true when the screen should go to login. */
+  async logout(): Promise<boolean> {
+    if (this.disposed) return false;
+    try {
+      await this.deps.disconnectWifi();
+      // The session is cleared even if the screen went away meanwhile: the user asked to log out.
+      await this.deps.logout();
+    } catch (error) {
+      debugLog(`Logout failed: ${failureText(error)}`);
+      return false;
+    }
+    return !this.disposed;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopTimer();
+    this.listeners.clear();
+  }
+
+  private readConfig(): void {
+    this.baseUrl = readBaseUrl(this.projectConfig, this.deps.defaultBaseUrl);
+    this.components = readComponents(this.projectConfig);
+    this.redraw();
+  }
+
+  private async get(url: string, timeoutMs: number, readBody: boolean): Promise<HttpResult> {
+    try {
+      return await this.deps.http.get(url, { timeoutMs, readBody });
+    } catch (error) {
+      return { kind: 'unreachable', reason: failureText(error) };
+    }
+  }
+
+  private setStatus(next: DeviceStatus): void {
+    if (this.status === next) return;
+    this.status = next;
+    this.redraw();
+  }
+
+  private stopTimer(): void {
+    if (this.pollTimer === undefined) return;
+    this.clearTimer(this.pollTimer);
+    this.pollTimer = undefined;
+  }
+
+  private redraw(): void {
+    if (this.disposed) return;
+    this.revision++;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+function usableValue(result: HttpResult): string | undefined {
+  if (result.kind !== 'ok' || result.status !== 200 || result.body === undefined) return undefined;
+  const value = trimText(result.body);
+  return value === '' ? undefined : value;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function redact(text: string, secret: string): string {
+  return secret === '' ? text : text.split(secret).join('***');
+}
