@@ -1,4 +1,32 @@
-// Native modules do not exist under Jest; the app's own tests use the in-memory adapters.
+// Native modules do not exist under Jest; the app's own tests use the in-memory adapters. The
+// Android adapters (`*.native.ts`, which jest-expo resolves) still import these libraries.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Its native module is looked up as soon as the library is imported.
+jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
+
+jest.mock('react-native-wifi-reborn', () => ({
+  __esModule: true,
+  ...jest.requireActual('react-native-wifi-reborn'),
+  default: {
+    connectToProtectedWifiSSID: jest.fn(async () => undefined),
+    forceWifiUsageWithOptions: jest.fn(async () => undefined),
+    isEnabled: jest.fn(async () => true),
+    setEnabled: jest.fn(),
+    disconnect: jest.fn(async () => true),
+  },
+}));
+
+// The real module registers push-token listeners on import (and warns about Expo Go); only its
+// enums are kept.
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
+  ...jest.requireActual('expo-notifications/build/Notifications.types'),
+  setNotificationHandler: jest.fn(),
+  getNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  scheduleNotificationAsync: jest.fn(async (request: { identifier?: string }) => request.identifier ?? ''),
+}));

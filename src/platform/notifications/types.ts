@@ -1,7 +1,21 @@
+/**
+ * A notification channel and the settings it is created with. Android fixes importance, sound,
+ * vibration, lights and badge when a channel is first created; only name and description can
+ * change afterwards.
+ */
 export type NotificationChannel = {
   id: string;
   name: string;
   description: string;
+  importance: 'default' | 'high' | 'max';
+  showBadge: boolean;
+  /** The system's default sound; the app brings none of its own. */
+  sound: 'default';
+  /** The system's default pattern. */
+  vibration: 'default';
+  lights: boolean;
+  bypassDnd: boolean;
+  audioUsage: 'notification';
 };
 
 export type LocalNotification = {

@@ -1,0 +1,69 @@
+import { captureDebugLog } from '../platform/debug_console';
+import { setNotifications } from '../platform/notifications';
+import { MemoryNotifications } from '../platform/notifications/memory';
+import { NotificationService } from './notification_service';
+
+let tray: MemoryNotifications;
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeEach(() => {
+  tray = new MemoryNotifications(false);
+  setNotifications(tray);
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  log.restore();
+  setNotifications(undefined);
+});
+
+describe('NotificationService', () => {
+  it('creates the alerts channel with its settings, then asks for permission', async () => {
+    await NotificationService.initialize();
+
+    expect([...tray.channels.values()]).toEqual([
+      {
+        id: 'telmora_alerts',
+        name: 'IoT Alerts',
+        description: 'Notifications for IoT threshold alerts',
+        importance: 'max',
+        showBadge: true,
+        sound: 'default',
+        vibration: 'default',
+        lights: false,
+        bypassDnd: false,
+        audioUsage: 'notification',
+      },
+    ]);
+    expect(tray.permissionRequests).toBe(1);
+  });
+
+  it('logs the showing and shows it on the alerts channel', async () => {
+    await NotificationService.showNotification(123, 'Hot', 'Too hot (Value: 31C)');
+
+    expect(log.lines).toEqual([
+      '📱 Executing NotificationService.showNotification: [123] Hot - Too hot (Value: 31C)',
+    ]);
+    expect(tray.displayed.get(123)).toEqual({
+      id: 123,
+      title: 'Hot',
+      body: 'Too hot (Value: 31C)',
+      channelId: 'telmora_alerts',
+    });
+  });
+
+  it('replaces a notification shown again with the same id, alerting both times', async () => {
+    await NotificationService.showNotification(-7, 'Hot', 'Too hot (Value: 31C)');
+    await NotificationService.showNotification(-7, 'Hot', 'Too hot (Value: 33C)');
+
+    expect([...tray.displayed.values()].map((shown) => shown.body)).toEqual(['Too hot (Value: 33C)']);
+    expect(tray.alerts).toHaveLength(2);
+  });
+
+  it('lets a failing facility reach the caller', async () => {
+    tray.show = async () => {
+      throw new Error('channel missing');
+    };
+    await expect(NotificationService.showNotification(1, 't', 'b')).rejects.toThrow('channel missing');
+  });
+});
