@@ -1,0 +1,108 @@
+// Generates the Android project from app.json in a scratch copy (never in the repository) and reads
+// what a release build would be made from. Needs the npm registry once, for the project template.
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const ROOT = path.resolve(__dirname, '../..');
+// expo 56.0.23's built-in template is the next SDK's; this one matches the installed SDK.
+const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const ENV = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  CI: '1',
+};
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+let project = '';
+let manifest = '';
+const res = (...parts: string[]) => path.join(project, 'android/app/src/main/res', ...parts);
+
+function pngSize(file: string): [number, number] {
+  const header = readFileSync(file).subarray(16, 24);
+  return [header.readUInt32BE(0), header.readUInt32BE(4)];
+}
+
+beforeAll(async () => {
+  project = mkdtempSync(path.join(tmpdir(), 'telmora-android-'));
+  for (const file of ['app.json', 'package.json']) {
+    cpSync(path.join(ROOT, file), path.join(project, file));
+  }
+  for (const dir of ['plugins', 'assets']) {
+    cpSync(path.join(ROOT, dir), path.join(project, dir), { recursive: true });
+  }
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+
+  const packed = await run('npm', ['pack', TEMPLATE, '--prefer-offline', '--silent'], {
+    cwd: project,
+    env: ENV,
+  });
+  const template = path.join(project, packed.stdout.trim().split('\n').pop() ?? '');
+  const cli = path.join(ROOT, 'node_modules/expo/bin/cli');
+  await run(
+    process.execPath,
+    [cli, 'prebuild', '--platform', 'android', '--no-install', '--template', template],
+    { cwd: project, env: ENV },
+  );
+  manifest = readFileSync(path.join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+}, 240_000);
+
+afterAll(() => {
+  if (project === '') return;
+  // Drop the link first so that nothing below the real node_modules can be touched.
+  unlinkSync(path.join(project, 'node_modules'));
+  rmSync(project, { recursive: true, force: true });
+});
+
+describe('generated Android project', () => {
+  it.each([
+    'ACCESS_FINE_LOCATION',
+    'ACCESS_COARSE_LOCATION',
+    'NEARBY_WIFI_DEVICES',
+    'ACCESS_WIFI_STATE',
+    'CHANGE_WIFI_STATE',
+    'ACCESS_NETWORK_STATE',
+    'CHANGE_NETWORK_STATE',
+    'POST_NOTIFICATIONS',
+    'USE_BIOMETRIC',
+    'USE_FINGERPRINT',
+    'INTERNET',
+  ])('declares %s', (permission) => {
+    const declared = [...manifest.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map(
+      (match) => match[1],
+    );
+    expect(declared).toContain(`android.permission.${permission}`);
+  });
+
+  it('allows plain HTTP in the main manifest, so release builds reach the board', () => {
+    const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+    expect(application).toContain('android:usesCleartextTraffic="true"');
+  });
+
+  it.each([
+    ['expo.modules.notifications.default_notification_icon', '@drawable/ic_notification'],
+    ['expo.modules.notifications.large_notification_icon', '@mipmap/launcher_icon'],
+  ])('points %s at %s', (name, resource) => {
+    expect(manifest).toContain(`<meta-data android:name="${name}" android:resource="${resource}"/>`);
+  });
+
+  it.each(Object.entries(DENSITIES))('has both notification icons at %s', (density, scale) => {
+    expect(pngSize(res(`drawable-${density}`, 'ic_notification.png'))).toEqual([24 * scale, 24 * scale]);
+    expect(pngSize(res(`mipmap-${density}`, 'launcher_icon.png'))).toEqual([48 * scale, 48 * scale]);
+  });
+
+  it('keeps the large icon a bitmap (an adaptive XML icon cannot be decoded as one)', () => {
+    expect(existsSync(res('mipmap-anydpi-v26', 'launcher_icon.xml'))).toBe(false);
+  });
+
+  it('builds the package com.telmora.app with an adaptive launcher icon', () => {
+    const gradle = readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toContain("applicationId 'com.telmora.app'");
+    expect(existsSync(res('mipmap-anydpi-v26', 'ic_launcher.xml'))).toBe(true);
+  });
+});
