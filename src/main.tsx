@@ -1,1 +1,101 @@
-export async function main() {}
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { RootStackParamList } from './navigation';
+import { debugLog } from './platform/debug_console';
+import { setDocumentStore } from './platform/documents';
+import { connectDocumentStore } from './platform/documents/connect';
+import { DashboardStreamWrapper } from './screens/dashboard_stream_wrapper';
+import { LoginScreen } from './screens/login_screen';
+import { AuthService, type SessionInfo } from './services/auth_service';
+import { NotificationService } from './services/notification_service';
+import { settings } from './settings';
+import { appTheme, FONT_FAMILY } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export type StartupResult =
+  | { kind: 'ready'; initialSession: SessionInfo | undefined }
+  | { kind: 'failed'; error: unknown };
+
+/** Connects the cloud client and restores the session; a failure is logged and returned. */
+export async function startUp(): Promise<StartupResult> {
+  try {
+    setDocumentStore(await connectDocumentStore(settings()));
+    return { kind: 'ready', initialSession: await AuthService.getPersistedSession() };
+  } catch (error) {
+    debugLog(`Error during initialization: ${String(error)}`);
+    debugLog(error instanceof Error && error.stack ? error.stack : String(error));
+    return { kind: 'failed', error };
+  }
+}
+
+export function MyApp({ initialSession }: { initialSession: SessionInfo | undefined }) {
+  useFonts({ [FONT_FAMILY]: require('@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf') });
+  useEffect(() => {
+    // Set-up runs beside the first screen; a failure there must not stop the app.
+    NotificationService.initialize().catch((error: unknown) =>
+      debugLog(`Notification set-up failed: ${String(error)}`),
+    );
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <StatusBar style="dark" />
+        <NavigationContainer documentTitle={{ formatter: () => 'Telmora' }}>
+          <Stack.Navigator
+            initialRouteName={initialSession ? 'Gate' : 'Login'}
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FAFAFA' } }}
+          >
+            <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="Gate" initialParams={initialSession}>
+              {({ route }) => (
+                <DashboardStreamWrapper ownerUid={route.params.ownerUid} deviceId={route.params.deviceId} />
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The bare screen of a failed start: the error and no way onward. */
+export function StartupFailureScreen({ error }: { error: unknown }) {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText}>Failed to initialize: {String(error)}</Text>
+    </View>
+  );
+}
+
+export function Root({ startup }: { startup: Promise<StartupResult> }) {
+  const [result, setResult] = useState<StartupResult>();
+  useEffect(() => {
+    void startup.then(setResult);
+  }, [startup]);
+  if (!result) return null;
+  return result.kind === 'ready' ? (
+    <MyApp initialSession={result.initialSession} />
+  ) : (
+    <StartupFailureScreen error={result.error} />
+  );
+}
+
+export function main(): void {
+  // The root must be registered at once; it draws nothing until start-up has finished.
+  const startup = startUp();
+  registerRootComponent(() => <Root startup={startup} />);
+}
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  failureText: { textAlign: 'center', fontSize: 16 },
+});

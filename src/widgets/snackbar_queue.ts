@@ -7,18 +7,21 @@ export type SnackbarMessage = {
   floating: boolean;
 };
 
+export type QueuedSnackbar = SnackbarMessage & { id: number };
+
 /** Messages show one at a time, in the order they were raised. */
 export class SnackbarQueue {
-  private readonly pending: SnackbarMessage[] = [];
+  private readonly pending: QueuedSnackbar[] = [];
+  private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
   show(message: SnackbarMessage): void {
-    this.pending.push(message);
+    this.pending.push({ ...message, id: this.nextId++ });
     if (this.pending.length === 1) this.emit();
   }
 
   /** The message on screen now, if any. */
-  current(): SnackbarMessage | undefined {
+  current(): QueuedSnackbar | undefined {
     return this.pending[0];
   }
 
@@ -27,10 +30,10 @@ export class SnackbarQueue {
     if (this.pending.shift() !== undefined) this.emit();
   }
 
-  subscribe(listener: () => void): () => void {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   private emit() {
     this.listeners.forEach((listener) => listener());

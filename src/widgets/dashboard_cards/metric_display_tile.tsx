@@ -45,7 +45,7 @@ export function MetricDisplayTile({ label, value, icon }: MetricDisplayTileProps
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   badge: { padding: 12, borderRadius: 14, overflow: 'hidden', marginRight: 12 },
   tint: { opacity: 0.08 },
   texts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },

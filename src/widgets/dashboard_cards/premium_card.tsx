@@ -48,7 +48,9 @@ export function PremiumCard({ children, inset = DEFAULT_INSET, onTap, accessibil
 }
 
 const styles = StyleSheet.create({
+  // Fills a grid cell; in a list it takes the height of its content.
   frame: {
+    flexGrow: 1,
     backgroundColor: '#FFFFFF',
     borderRadius: 24,
     borderWidth: 1,

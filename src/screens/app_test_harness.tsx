@@ -1,0 +1,41 @@
+import { render } from '@testing-library/react-native';
+import { MyApp } from '../main';
+import { setDocumentStore } from '../platform/documents';
+import { MemoryDocumentStore } from '../platform/documents/memory';
+import { setHttpClient } from '../platform/http';
+import { MemoryHttpClient } from '../platform/http/memory';
+import { setNotifications } from '../platform/notifications';
+import { MemoryNotifications } from '../platform/notifications/memory';
+import { setPermissions } from '../platform/permissions';
+import { MemoryPermissions } from '../platform/permissions/memory';
+import { setKeyValueBackend } from '../platform/preferences';
+import { setWifiControl } from '../platform/wifi';
+import { MemoryWifiControl } from '../platform/wifi/memory';
+import { MemoryKeyValueBackend } from '../platform/preferences/memory';
+import { AuthService, DEVICE_ID_KEY, OWNER_UID_KEY, type SessionInfo } from '../services/auth_service';
+
+export const REGISTRY = 'device_registry/home-station-01';
+export const CONFIG = 'users/owner-7/devices/home-station-01';
+export const SESSION = { [DEVICE_ID_KEY]: 'home-station-01', [OWNER_UID_KEY]: 'owner-7' };
+
+/** The whole app over in-memory platform facilities, started as start-up would start it. */
+export async function renderApp(
+  stored: Record<string, string> = {},
+  arrange: (documents: MemoryDocumentStore) => void = () => undefined,
+) {
+  const documents = new MemoryDocumentStore();
+  arrange(documents);
+  const storage = new MemoryKeyValueBackend(stored);
+  setDocumentStore(documents);
+  setKeyValueBackend(storage);
+  const board = new MemoryHttpClient();
+  const wifi = new MemoryWifiControl();
+  const shown = new MemoryNotifications();
+  setHttpClient(board);
+  setWifiControl(wifi);
+  setPermissions(new MemoryPermissions());
+  setNotifications(shown);
+  const initialSession: SessionInfo | undefined = await AuthService.getPersistedSession();
+  const screen = render(<MyApp initialSession={initialSession} />);
+  return { documents, storage, board, wifi, notifications: shown, screen };
+}

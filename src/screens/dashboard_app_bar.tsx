@@ -1,0 +1,105 @@
+import { Animated, StyleSheet, View } from 'react-native';
+import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { argbToCss } from '../lib/hex_color';
+import { FONT_FAMILY } from '../theme';
+import type { DeviceStatus } from './dashboard_types';
+
+export const TOOLBAR_HEIGHT = 64;
+export const EXPANDED_HEIGHT = 152;
+export const COLLAPSE_DISTANCE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
+
+const STATUS_TEXT: Record<DeviceStatus, string> = {
+  connecting: 'Connecting...',
+  connected: 'Connected',
+  offline: 'No Data / Offline',
+};
+
+function StatusPill({ status }: { status: DeviceStatus }) {
+  const theme = useTheme();
+  const colour = status === 'connecting' ? '#FF9800' : status === 'connected' ? '#4CAF50' : theme.colors.error;
+  return (
+    <View
+      style={[styles.pill, { borderColor: colour, backgroundColor: withOpacity(colour, 0.15) }]}
+      accessibilityRole="text"
+      accessibilityLabel={`Status: ${STATUS_TEXT[status]}`}
+    >
+      <View style={[styles.dot, { backgroundColor: colour }]} />
+      <Text style={[styles.pillText, { color: colour }]}>{STATUS_TEXT[status]}</Text>
+    </View>
+  );
+}
+
+type Props = {
+  title: string;
+  status: DeviceStatus;
+  scrollY: Animated.Value;
+  onReconnect: () => void;
+  onLogout: () => void;
+};
+
+/** A large title that collapses into the 64-high toolbar as the page scrolls; it stays pinned. */
+export function DashboardAppBar({ title, status, scrollY, onReconnect, onLogout }: Props) {
+  const theme = useTheme();
+  const { top } = useSafeAreaInsets();
+  const clamp = { inputRange: [0, COLLAPSE_DISTANCE], extrapolate: 'clamp' as const };
+  const height = scrollY.interpolate({ ...clamp, outputRange: [EXPANDED_HEIGHT, TOOLBAR_HEIGHT] });
+  const titleSize = scrollY.interpolate({ ...clamp, outputRange: [30, 22] });
+  // Collapsed, the title shares the toolbar row with the actions.
+  const titleRight = scrollY.interpolate({ ...clamp, outputRange: [20, 210] });
+
+  return (
+    <Animated.View style={[styles.bar, { paddingTop: top, height: Animated.add(height, top) }]}>
+      <View style={styles.toolbar}>
+        <View style={styles.spacer} />
+        {status === 'offline' ? (
+          <Tooltip title="Reconnect to Hardware">
+            <IconButton
+              icon="refresh"
+              iconColor={theme.colors.error}
+              onPress={onReconnect}
+              accessibilityLabel="Reconnect to Hardware"
+            />
+          </Tooltip>
+        ) : null}
+        <StatusPill status={status} />
+        <IconButton icon="logout" onPress={onLogout} accessibilityLabel="Log out" />
+      </View>
+      <Animated.View style={[styles.titleBox, { right: titleRight }]}>
+        <Animated.Text
+          numberOfLines={1}
+          style={[styles.title, { fontSize: titleSize, color: theme.colors.onSurface }]}
+          accessibilityRole="header"
+        >
+          {title}
+        </Animated.Text>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+function withOpacity(colour: string, opacity: number): string {
+  if (colour.startsWith('#') && colour.length === 7) {
+    return argbToCss(0xff000000 | parseInt(colour.slice(1), 16), opacity);
+  }
+  return colour.replace(/rgba?\(([^,]+),([^,]+),([^,)]+)(,[^)]+)?\)/, `rgba($1,$2,$3, ${opacity})`);
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, backgroundColor: '#FAFAFA', overflow: 'hidden' },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, zIndex: 1 },
+  spacer: { flex: 1 },
+  titleBox: { position: 'absolute', left: 20, bottom: 0, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
+  title: { fontFamily: FONT_FAMILY, fontWeight: '700', letterSpacing: -0.5 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    marginHorizontal: 4,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+  pillText: { fontSize: 12, fontWeight: '700', fontFamily: FONT_FAMILY },
+});

@@ -1,0 +1,60 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import type { RootNavigation } from '../navigation';
+import { debugLog } from '../platform/debug_console';
+import { documentStore } from '../platform/documents';
+import { bodyStyle, FONT_FAMILY } from '../theme';
+import { DynamicDashboardScreen } from './dynamic_dashboard_screen';
+import { GateState } from './gate_state';
+
+type Props = { ownerUid: string; deviceId: string };
+
+/** Shows the live dashboard while the device's configuration document exists. */
+export function DashboardStreamWrapper({ ownerUid, deviceId }: Props) {
+  const navigation = useNavigation<RootNavigation>();
+  const [state] = useState(() => new GateState(documentStore(), ownerUid, deviceId));
+  const view = useSyncExternalStore(state.subscribe, state.getView);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const backToLogin = async () => {
+    try {
+      if (await state.backToLogin()) navigation.replace('Login');
+    } catch (error) {
+      debugLog(`Logout failed: ${String(error)}`);
+    }
+  };
+
+  if (view.kind === 'dashboard') return <DynamicDashboardScreen projectConfig={view.config} />;
+  if (view.kind === 'waiting') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color="#000000" size="large" accessibilityLabel="Loading configuration" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message}>Device configuration unavailable or deleted by administrator.</Text>
+      <Button
+        mode="contained"
+        onPress={() => void backToLogin()}
+        style={styles.button}
+        labelStyle={styles.buttonLabel}
+      >
+        Back to Login
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FAFAFA' },
+  message: { ...bodyStyle, textAlign: 'center', fontSize: 16, marginBottom: 20 },
+  button: { borderRadius: 30, backgroundColor: '#000000' },
+  buttonLabel: { color: '#FFFFFF', fontFamily: FONT_FAMILY, fontWeight: '700', paddingHorizontal: 8 },
+});

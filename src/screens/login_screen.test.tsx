@@ -1,0 +1,92 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { MemoryDocumentStore } from '../platform/documents/memory';
+import { AuthService } from '../services/auth_service';
+import { LoginScreenState } from './login_screen_state';
+import { CONFIG, REGISTRY, renderApp, SESSION } from './app_test_harness';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('../services/notification_service', () => ({
+  NotificationService: { initialize: jest.fn(async () => undefined) },
+}));
+
+async function typeAndPress(text: string) {
+  fireEvent.changeText(await screen.findByLabelText('Device ID'), text);
+  fireEvent.press(screen.getByText('Authenticate Device'));
+}
+
+describe('LoginScreen', () => {
+  it.each(['', '   '])('asks for an ID on press (%p) and calls nothing', async (typed) => {
+    const { documents } = await renderApp();
+    fireEvent.changeText(await screen.findByLabelText('Device ID'), 'x');
+    expect(screen.queryByText('Please enter your device ID')).toBeNull();
+    await typeAndPress(typed);
+    expect(await screen.findByText('Please enter your device ID')).toBeTruthy();
+    expect(documents.reads).toEqual([]);
+  });
+
+  it.each<[string, Record<string, Record<string, unknown>>]>([
+    ['Device not found in registry.', {}],
+    ['Device is not claimed by any user.', { [REGISTRY]: {} }],
+    ['Device configuration not found for this user.', { [REGISTRY]: { ownerUid: 'owner-7' } }],
+  ])('shows " %s" in the snack bar and keeps the typed text', async (message, docs) => {
+    const { documents, storage } = await renderApp({ other: 'x' });
+    for (const [path, data] of Object.entries(docs)) documents.set(path, data);
+    await typeAndPress(' home-station-01 ');
+    expect(await screen.findByText(` ${message}`)).toBeTruthy();
+    expect(screen.getByText('Authenticate Device')).toBeTruthy();
+    expect(screen.getByDisplayValue(' home-station-01 ')).toBeTruthy();
+    expect(Object.fromEntries(storage.items)).toEqual({ other: 'x' });
+  });
+
+  it('shows a client error unchanged, with every "Exception:" removed', async () => {
+    const { documents } = await renderApp();
+    documents.failingReads.set(REGISTRY, new Error('Could not reach the local document source: Exception: refused'));
+    await typeAndPress('home-station-01');
+    expect(
+      await screen.findByText('Error: Could not reach the local document source:  refused'),
+    ).toBeTruthy();
+  });
+
+  it('is busy while the login runs, then replaces itself with the gate', async () => {
+    const { documents, storage } = await renderApp();
+    documents.set(REGISTRY, { ownerUid: 'owner-7' });
+    documents.set(CONFIG, { projectName: 'Greenhouse' });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const get = documents.get.bind(documents);
+    documents.get = async (path) => {
+      await gate;
+      return get(path);
+    };
+
+    await typeAndPress('home-station-01');
+    expect(await screen.findByLabelText('Authenticating')).toBeTruthy();
+    expect(screen.queryByText('Authenticate Device')).toBeNull();
+
+    await act(async () => release());
+    expect(await screen.findByText('Greenhouse')).toBeTruthy();
+    expect(screen.queryByText('Telmora')).toBeNull();
+    expect(Object.fromEntries(storage.items)).toEqual(SESSION);
+  });
+});
+
+describe('LoginScreenState', () => {
+  it('does nothing once the screen is gone before the login ends', async () => {
+    const documents = new MemoryDocumentStore();
+    let fail!: (error: Error) => void;
+    documents.get = () => new Promise((_, reject) => (fail = reject));
+    const callbacks = { onLoggedIn: jest.fn(), showError: jest.fn() };
+    const state = new LoginScreenState(new AuthService(documents), callbacks);
+    state.setDeviceIdText('home-station-01');
+
+    const login = state.handleLogin();
+    expect(state.isLoading).toBe(true);
+    state.dispose();
+    fail(new Error('late'));
+    await login;
+
+    expect(callbacks.showError).not.toHaveBeenCalled();
+    expect(callbacks.onLoggedIn).not.toHaveBeenCalled();
+    expect(state.isLoading).toBe(true);
+  });
+});

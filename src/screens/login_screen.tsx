@@ -1,0 +1,113 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { RootNavigation } from '../navigation';
+import { documentStore } from '../platform/documents';
+import { AuthService } from '../services/auth_service';
+import { bodyStyle, FONT_FAMILY, headlineStyle } from '../theme';
+import { SnackbarHost } from '../widgets/snackbar_host';
+import { SnackbarQueue } from '../widgets/snackbar_queue';
+import { LoginScreenState } from './login_screen_state';
+
+const appIcon = require('../../assets/app_icon.png');
+
+export function LoginScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const theme = useTheme();
+  const [snackbars] = useState(() => new SnackbarQueue());
+  const [state] = useState(
+    () =>
+      new LoginScreenState(new AuthService(documentStore()), {
+        onLoggedIn: (session) =>
+          navigation.replace('Gate', { ownerUid: session.ownerUid, deviceId: session.deviceId }),
+        showError: (text) =>
+          snackbars.show({ text, tone: 'error', durationMs: 4000, floating: false }),
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  useEffect(() => () => state.dispose(), [state]);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <View style={styles.logoCircle}>
+              <Image source={appIcon} style={styles.logo} accessibilityLabel="Telmora logo" />
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              Telmora
+            </Text>
+            <Text style={[styles.subtitle, { color: theme.colors.outline }]}>
+              Securely connect and synchronize your registered IoT device.
+            </Text>
+            <TextInput
+              mode="outlined"
+              label="Device ID"
+              placeholder="e.g., home-station-01"
+              value={state.deviceIdText}
+              onChangeText={(text) => state.setDeviceIdText(text)}
+              left={<TextInput.Icon icon="memory" accessible={false} />}
+              keyboardType="default"
+              autoCapitalize="none"
+              autoCorrect={false}
+              error={state.fieldError !== undefined}
+              outlineColor="rgba(0, 0, 0, 0.12)"
+              outlineStyle={styles.fieldOutline}
+              style={styles.field}
+              accessibilityLabel="Device ID"
+            />
+            <HelperText type="error" visible={state.fieldError !== undefined}>
+              {state.fieldError ?? ''}
+            </HelperText>
+            <Button
+              mode="contained"
+              onPress={() => void state.handleLogin()}
+              disabled={state.isLoading}
+              style={[styles.button, state.isLoading && styles.busyButton]}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+              accessibilityLabel={state.isLoading ? 'Authenticating' : 'Authenticate Device'}
+            >
+              {state.isLoading ? (
+                <ActivityIndicator color="#FFFFFF" size={24} />
+              ) : (
+                'Authenticate Device'
+              )}
+            </Button>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <SnackbarHost queue={snackbars} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'stretch' },
+  logoCircle: {
+    alignSelf: 'center',
+    padding: 20,
+    borderRadius: 999,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 4,
+    marginBottom: 24,
+  },
+  logo: { width: 64, height: 64 },
+  title: { ...headlineStyle, fontSize: 32, textAlign: 'center', marginBottom: 8 },
+  subtitle: { ...bodyStyle, textAlign: 'center', marginBottom: 32, fontSize: 15 },
+  field: { backgroundColor: '#FFFFFF' },
+  fieldOutline: { borderRadius: 12, borderWidth: 1 },
+  button: { borderRadius: 30, backgroundColor: '#000000', marginTop: 8 },
+  busyButton: { opacity: 1 },
+  buttonContent: { height: 56 },
+  buttonLabel: { fontSize: 16, fontWeight: '700', fontFamily: FONT_FAMILY, color: '#FFFFFF' },
+});

@@ -1,0 +1,103 @@
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  type DynamicColor,
+} from '@material/material-color-utilities';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { argbToCss, type Argb } from './lib/hex_color';
+
+type SchemeColors = Omit<MD3Theme['colors'], 'elevation'>;
+
+const roles: Record<Exclude<keyof SchemeColors, 'surfaceDisabled' | 'onSurfaceDisabled' | 'backdrop'>, DynamicColor> = {
+  primary: MaterialDynamicColors.primary,
+  primaryContainer: MaterialDynamicColors.primaryContainer,
+  secondary: MaterialDynamicColors.secondary,
+  secondaryContainer: MaterialDynamicColors.secondaryContainer,
+  tertiary: MaterialDynamicColors.tertiary,
+  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
+  surface: MaterialDynamicColors.surface,
+  surfaceVariant: MaterialDynamicColors.surfaceVariant,
+  background: MaterialDynamicColors.background,
+  error: MaterialDynamicColors.error,
+  errorContainer: MaterialDynamicColors.errorContainer,
+  onPrimary: MaterialDynamicColors.onPrimary,
+  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
+  onSecondary: MaterialDynamicColors.onSecondary,
+  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
+  onTertiary: MaterialDynamicColors.onTertiary,
+  onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
+  onSurface: MaterialDynamicColors.onSurface,
+  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
+  onError: MaterialDynamicColors.onError,
+  onErrorContainer: MaterialDynamicColors.onErrorContainer,
+  onBackground: MaterialDynamicColors.onBackground,
+  outline: MaterialDynamicColors.outline,
+  outlineVariant: MaterialDynamicColors.outlineVariant,
+  inverseSurface: MaterialDynamicColors.inverseSurface,
+  inverseOnSurface: MaterialDynamicColors.inverseOnSurface,
+  inversePrimary: MaterialDynamicColors.inversePrimary,
+  shadow: MaterialDynamicColors.shadow,
+  scrim: MaterialDynamicColors.scrim,
+};
+
+/** The light Material 3 colour scheme generated from a seed colour. */
+export function lightColorsFromSeed(seed: Argb, overrides: Partial<SchemeColors> = {}): MD3Theme['colors'] {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+  const colors = Object.fromEntries(
+    Object.entries(roles).map(([role, color]) => [role, argbToCss(color.getArgb(scheme))]),
+  ) as Omit<SchemeColors, 'surfaceDisabled' | 'onSurfaceDisabled' | 'backdrop'>;
+  const elevationTint = (level: number) =>
+    argbToCss(MaterialDynamicColors.primary.getArgb(scheme), [0, 0.05, 0.08, 0.11, 0.12, 0.14][level]);
+  return {
+    ...MD3LightTheme.colors,
+    ...colors,
+    surfaceDisabled: 'rgba(0, 0, 0, 0.12)',
+    onSurfaceDisabled: 'rgba(0, 0, 0, 0.38)',
+    backdrop: 'rgba(0, 0, 0, 0.4)',
+    elevation: {
+      level0: 'transparent',
+      level1: elevationTint(1),
+      level2: elevationTint(2),
+      level3: elevationTint(3),
+      level4: elevationTint(4),
+      level5: elevationTint(5),
+    },
+    ...overrides,
+  };
+}
+
+export const FONT_FAMILY = 'Inter';
+export const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
+
+const interFonts = configureFonts({ config: { fontFamily: FONT_FAMILY } });
+const headline = { fontWeight: '700', letterSpacing: -0.5 } as const;
+const fonts: MD3Theme['fonts'] = {
+  ...interFonts,
+  headlineLarge: { ...interFonts.headlineLarge, ...headline },
+  headlineMedium: { ...interFonts.headlineMedium, ...headline },
+  headlineSmall: { ...interFonts.headlineSmall, ...headline },
+};
+
+/** The app-wide look: black on near-white, derived from black as the seed. */
+export const appTheme: MD3Theme = {
+  ...MD3LightTheme,
+  roundness: 3,
+  fonts,
+  colors: lightColorsFromSeed(0xff000000, {
+    primary: '#000000',
+    onPrimary: '#FFFFFF',
+    surface: '#FAFAFA',
+    background: '#FAFAFA',
+    onSurface: '#000000',
+    onBackground: '#000000',
+  }),
+};
+
+/** The dashboard's look: its configured colour as seed and as primary. */
+export function dashboardTheme(seed: Argb): MD3Theme {
+  return { ...appTheme, colors: lightColorsFromSeed(seed, { primary: argbToCss(seed) }) };
+}
+
+export const headlineStyle = { color: '#000000', fontWeight: '700', letterSpacing: -0.5, fontFamily: FONT_FAMILY } as const;
+export const bodyStyle = { color: NEAR_BLACK, fontFamily: FONT_FAMILY } as const;
