@@ -1,0 +1,73 @@
+import { render, screen } from '@testing-library/react-native';
+import { Root, startUp } from './main';
+import { captureDebugLog } from './platform/debug_console';
+import { setKeyValueBackend } from './platform/preferences';
+import { MemoryKeyValueBackend } from './platform/preferences/memory';
+import { readSettings, setSettings } from './settings';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('./services/notification_service', () => ({
+  NotificationService: { initialize: jest.fn(async () => undefined) },
+}));
+
+afterEach(() => setSettings(undefined));
+
+describe('start-up', () => {
+  it('without cloud settings fails onto the bare failure screen, naming what is missing', async () => {
+    setSettings(readSettings({}));
+    const log = captureDebugLog();
+    const result = await startUp();
+    log.restore();
+
+    expect(result.kind).toBe('failed');
+    expect(log.lines).toHaveLength(2);
+    expect(log.lines[0]).toMatch(/^Error during initialization: Error: Missing cloud settings: EXPO_PUBLIC_FIREBASE_API_KEY, /);
+    expect(log.lines[0]).toContain('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET');
+    expect(log.lines[1]).toContain('requireFirebaseOptions');
+
+    render(<Root startup={Promise.resolve(result)} />);
+    expect(await screen.findByText(/^Failed to initialize: Error: Missing cloud settings:/)).toBeTruthy();
+    expect(screen.queryByText('Authenticate Device')).toBeNull();
+  });
+
+  it('with the local document source restores the stored session', async () => {
+    setSettings(readSettings({ EXPO_PUBLIC_TELMORA_CLOUD: 'local' }));
+    setKeyValueBackend(new MemoryKeyValueBackend({ logged_in_device_id: 'd', logged_in_owner_uid: 'o' }));
+    await expect(startUp()).resolves.toEqual({
+      kind: 'ready',
+      initialSession: { deviceId: 'd', ownerUid: 'o' },
+    });
+  });
+
+  it('a failing preference store ends on the failure screen too', async () => {
+    setSettings(readSettings({ EXPO_PUBLIC_TELMORA_CLOUD: 'local' }));
+    const storage = new MemoryKeyValueBackend();
+    storage.getAllKeys = async () => {
+      throw new Error('storage is corrupt');
+    };
+    setKeyValueBackend(storage);
+    const log = captureDebugLog();
+    await expect(startUp()).resolves.toMatchObject({ kind: 'failed' });
+    log.restore();
+    expect(log.lines[0]).toBe('Error during initialization: Error: storage is corrupt');
+  });
+});
+
+describe('readSettings', () => {
+  it('reads defaults, trims values and refuses an unknown cloud', () => {
+    expect(readSettings({})).toEqual({
+      cloud: 'firestore',
+      firebase: {},
+      localCloudUrl: 'http://127.0.0.1:8090',
+      defaultBaseUrl: 'http://192.168.4.1',
+    });
+    expect(
+      readSettings({
+        EXPO_PUBLIC_TELMORA_CLOUD: ' local ',
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: ' demo ',
+        EXPO_PUBLIC_TELMORA_DEFAULT_BASE_URL: 'http://127.0.0.1:9',
+      }),
+    ).toMatchObject({ cloud: 'local', firebase: { projectId: 'demo' }, defaultBaseUrl: 'http://127.0.0.1:9' });
+    expect(() => readSettings({ EXPO_PUBLIC_TELMORA_CLOUD: 'mongo' })).toThrow('"firestore" or "local"');
+  });
+});
