@@ -37,11 +37,12 @@ export function createLocalDocumentStore(baseUrl: string): DocumentStore {
         } catch (error) {
           throw unreachable(controller.signal.aborted ? 'no answer within 10 s' : error);
         }
-        if (!response.ok) {
+        const message = (await response.json().catch(() => undefined)) as WireSnapshot | undefined;
+        // A refusal carries its reason in the body.
+        if (message && 'error' in message) throw new Error(message.error);
+        if (!response.ok || !message) {
           throw new Error(`The local document source answered HTTP ${response.status} for ${url}`);
         }
-        const message = (await response.json()) as WireSnapshot;
-        if ('error' in message) throw new Error(message.error);
         return toSnapshot(message);
       } finally {
         clearTimeout(timer);
