@@ -30,3 +30,8 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   scheduleNotificationAsync: jest.fn(async (request: { identifier?: string }) => request.identifier ?? ''),
 }));
+
+// Without native window metrics the provider would draw nothing.
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

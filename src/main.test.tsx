@@ -5,11 +5,6 @@ import { setKeyValueBackend } from './platform/preferences';
 import { MemoryKeyValueBackend } from './platform/preferences/memory';
 import { readSettings, setSettings } from './settings';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('./services/notification_service', () => ({
-  NotificationService: { initialize: jest.fn(async () => undefined) },
-}));
-
 afterEach(() => setSettings(undefined));
 
 describe('start-up', () => {

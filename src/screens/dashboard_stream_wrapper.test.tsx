@@ -5,11 +5,6 @@ import { MemoryKeyValueBackend } from '../platform/preferences/memory';
 import { GateState } from './gate_state';
 import { CONFIG, renderApp, SESSION } from './app_test_harness';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('../services/notification_service', () => ({
-  NotificationService: { initialize: jest.fn(async () => undefined) },
-}));
-
 const UNAVAILABLE = 'Device configuration unavailable or deleted by administrator.';
 
 describe('first screen', () => {

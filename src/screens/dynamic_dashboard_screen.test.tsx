@@ -1,14 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CONFIG, renderApp, SESSION } from './app_test_harness';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('../services/notification_service', () => ({
-  NotificationService: {
-    initialize: jest.fn(async () => undefined),
-    showNotification: jest.fn(async () => undefined),
-  },
-}));
-
 const BASE = 'http://127.0.0.1:9';
 
 const config = {

@@ -4,11 +4,6 @@ import { AuthService } from '../services/auth_service';
 import { LoginScreenState } from './login_screen_state';
 import { CONFIG, REGISTRY, renderApp, SESSION } from './app_test_harness';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('../services/notification_service', () => ({
-  NotificationService: { initialize: jest.fn(async () => undefined) },
-}));
-
 async function typeAndPress(text: string) {
   fireEvent.changeText(await screen.findByLabelText('Device ID'), text);
   fireEvent.press(screen.getByText('Authenticate Device'));
