@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { HardwareButtonCard } from './hardware_button_card';
-import { MetricDisplayTile } from './metric_display_tile';
+import { fittedFontSize, MetricDisplayTile } from './metric_display_tile';
 import { SensorGaugeCard } from './sensor_gauge_card';
 
 const NEAR_BLACK = 'rgba(0,0,0,0.87)';
@@ -37,6 +37,16 @@ describe('MetricDisplayTile', () => {
     await renderCard(<MetricDisplayTile label={`${long} label`} value={long} icon="thermostat" />);
     expect(screen.getByText(long).props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
     expect(screen.getByText(`${long} label`).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  });
+});
+
+describe('fittedFontSize (browsers, which cannot shrink text themselves)', () => {
+  it.each([
+    ['23.5', 0, 22],
+    ['23.5', 200, 22],
+    ['a very long reading from the board', 124, 124 / (34 * 0.62)],
+  ])('%p in %p wide gives %p', (text, width, size) => {
+    expect(fittedFontSize(text, width)).toBeCloseTo(size);
   });
 });
 

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { MaterialIconName } from '../icons';
@@ -10,6 +11,16 @@ const TILE_INSET = { top: 12, right: 16, bottom: 12, left: 16 };
 // Only the two placeholders the app itself writes count as "no reading"; a board's own text does not.
 const MISSING_READINGS: readonly string[] = ['No Data', 'Polling...'];
 
+const VALUE_FONT_SIZE = 22;
+// Browsers ignore adjustsFontSizeToFit; estimate the size from the text's length instead (bold
+// digits and letters of the font run at about 0.62 of the font size each).
+const AVERAGE_GLYPH_WIDTH = 0.62;
+
+export function fittedFontSize(text: string, width: number, largest = VALUE_FONT_SIZE): number {
+  if (width <= 0 || text.length === 0) return largest;
+  return Math.min(largest, width / (text.length * AVERAGE_GLYPH_WIDTH));
+}
+
 export type MetricDisplayTileProps = {
   label: string;
   value: string;
@@ -19,6 +30,10 @@ export type MetricDisplayTileProps = {
 export function MetricDisplayTile({ label, value, icon }: MetricDisplayTileProps) {
   const { colors } = useTheme();
   const valueColor = MISSING_READINGS.includes(value) ? colors.error : NEAR_BLACK;
+  const [textWidth, setTextWidth] = useState(0);
+  const measure =
+    Platform.OS === 'web' ? (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width) : undefined;
+  const fontSize = Platform.OS === 'web' ? fittedFontSize(value, textWidth) : VALUE_FONT_SIZE;
   return (
     <PremiumCard inset={TILE_INSET}>
       <View style={styles.row}>
@@ -26,7 +41,7 @@ export function MetricDisplayTile({ label, value, icon }: MetricDisplayTileProps
           <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primary }]} />
           <MaterialIcons name={icon} size={20} color={colors.primary} />
         </View>
-        <View style={styles.texts}>
+        <View style={styles.texts} onLayout={measure}>
           <Text variant="labelSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
             {label}
           </Text>
@@ -34,7 +49,7 @@ export function MetricDisplayTile({ label, value, icon }: MetricDisplayTileProps
             variant="titleLarge"
             numberOfLines={1}
             adjustsFontSizeToFit
-            style={[styles.value, { color: valueColor }]}
+            style={[styles.value, { color: valueColor, fontSize, lineHeight: fontSize * 1.27 }]}
           >
             {value}
           </Text>
