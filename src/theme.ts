@@ -47,8 +47,10 @@ export function lightColorsFromSeed(seed: Argb, overrides: Partial<SchemeColors>
   const colors = Object.fromEntries(
     Object.entries(roles).map(([role, color]) => [role, argbToCss(color.getArgb(scheme))]),
   ) as Omit<SchemeColors, 'surfaceDisabled' | 'onSurfaceDisabled' | 'backdrop'>;
-  const elevationTint = (level: number) =>
-    argbToCss(MaterialDynamicColors.primary.getArgb(scheme), [0, 0.05, 0.08, 0.11, 0.12, 0.14][level]);
+  // Raised surfaces are the surface tinted with the primary colour, and stay opaque.
+  const surface = MaterialDynamicColors.surface.getArgb(scheme);
+  const primary = MaterialDynamicColors.primary.getArgb(scheme);
+  const elevationTint = (level: number) => argbToCss(blend(surface, primary, [0, 0.05, 0.08, 0.11, 0.12, 0.14][level]));
   return {
     ...MD3LightTheme.colors,
     ...colors,
@@ -65,6 +67,15 @@ export function lightColorsFromSeed(seed: Argb, overrides: Partial<SchemeColors>
     },
     ...overrides,
   };
+}
+
+function blend(base: Argb, overlay: Argb, amount: number): Argb {
+  const channel = (shift: number) => {
+    const from = (base >>> shift) & 0xff;
+    const to = (overlay >>> shift) & 0xff;
+    return Math.round(from + (to - from) * amount) << shift;
+  };
+  return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
 }
 
 export const FONT_FAMILY = 'Inter';

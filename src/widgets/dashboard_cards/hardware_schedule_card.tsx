@@ -68,6 +68,7 @@ export function HardwareScheduleCard({ label, endpoint, onAction }: HardwareSche
         <Pressable
           onPress={addSchedule}
           accessibilityRole="button"
+          accessibilityLabel={`Add a time to ${label}`}
           android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
           style={[styles.addPill, { backgroundColor: colors.primary }]}
         >
