@@ -1,4 +1,4 @@
-import { argbChannels, argbToCss, parseHexColor } from './hex_color';
+import { argbChannels, argbToCss, cssWithOpacity, parseHexColor } from './hex_color';
 
 describe('parseHexColor', () => {
   it.each([
@@ -23,5 +23,7 @@ describe('parseHexColor', () => {
   it('splits channels and writes CSS with extra opacity', () => {
     expect(argbChannels(0x80ff0010)).toEqual({ alpha: 128, red: 255, green: 0, blue: 16 });
     expect(argbToCss(0xff1e88e5, 0.15)).toBe('rgba(30, 136, 229, 0.15)');
+    expect(cssWithOpacity('#FF9800', 0.15)).toBe('rgba(255, 152, 0, 0.15)');
+    expect(cssWithOpacity('rgba(186, 26, 26, 1)', 0.1)).toBe('rgba(186, 26, 26, 0.1)');
   });
 });

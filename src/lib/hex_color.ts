@@ -36,3 +36,11 @@ export function argbToCss(argb: Argb, opacity = 1): string {
   const a = Math.round((alpha / 255) * opacity * 1000) / 1000;
   return `rgba(${red}, ${green}, ${blue}, ${a})`;
 }
+
+/** A theme colour ("#RRGGBB" or "rgb(a)(…)") at the given opacity, e.g. for tinted backgrounds. */
+export function cssWithOpacity(colour: string, opacity: number): string {
+  const hex = /^#([0-9a-fA-F]{6})$/.exec(colour);
+  if (hex) return argbToCss((0xff000000 | parseInt(hex[1], 16)) >>> 0, opacity);
+  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/.exec(colour);
+  return rgb ? `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${opacity})` : colour;
+}

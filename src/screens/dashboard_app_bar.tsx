@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argbToCss } from '../lib/hex_color';
+import { cssWithOpacity } from '../lib/hex_color';
 import { FONT_FAMILY } from '../theme';
 import type { DeviceStatus } from './dashboard_types';
 
@@ -20,7 +20,7 @@ function StatusPill({ status }: { status: DeviceStatus }) {
   const colour = status === 'connecting' ? '#FF9800' : status === 'connected' ? '#4CAF50' : theme.colors.error;
   return (
     <View
-      style={[styles.pill, { borderColor: colour, backgroundColor: withOpacity(colour, 0.15) }]}
+      style={[styles.pill, { borderColor: colour, backgroundColor: cssWithOpacity(colour, 0.15) }]}
       accessibilityRole="text"
       accessibilityLabel={`Status: ${STATUS_TEXT[status]}`}
     >
@@ -76,13 +76,6 @@ export function DashboardAppBar({ title, status, scrollY, onReconnect, onLogout 
       </Animated.View>
     </Animated.View>
   );
-}
-
-function withOpacity(colour: string, opacity: number): string {
-  if (colour.startsWith('#') && colour.length === 7) {
-    return argbToCss(0xff000000 | parseInt(colour.slice(1), 16), opacity);
-  }
-  return colour.replace(/rgba?\(([^,]+),([^,]+),([^,)]+)(,[^)]+)?\)/, `rgba($1,$2,$3, ${opacity})`);
 }
 
 const styles = StyleSheet.create({

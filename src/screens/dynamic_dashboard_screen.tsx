@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Text, ThemeProvider, useTheme } from 'react-native-paper';
-import { parseHexColor } from '../lib/hex_color';
+import { cssWithOpacity, parseHexColor } from '../lib/hex_color';
 import type { RootNavigation } from '../navigation';
 import { httpClient } from '../platform/http';
 import { wifiControl } from '../platform/wifi';
@@ -98,7 +98,7 @@ function GatewayHeader({ baseUrl }: { baseUrl: string }) {
   const theme = useTheme();
   return (
     <View style={styles.gateway}>
-      <View style={[styles.gatewayIcon, { backgroundColor: tint(theme.colors.primary) }]}>
+      <View style={[styles.gatewayIcon, { backgroundColor: cssWithOpacity(theme.colors.primary, 0.1) }]}>
         <MaterialIcons name="router" size={22} color={theme.colors.primary} />
       </View>
       <View style={styles.gatewayText}>
@@ -163,8 +163,6 @@ function Grid({ members, aspectRatio, slot }: GridProps) {
     </View>
   );
 }
-
-const tint = (colour: string) => colour.replace(/rgba\(([^,]+),([^,]+),([^,)]+),[^)]+\)/, 'rgba($1,$2,$3, 0.1)');
 
 const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'ui-monospace, Menlo, Consolas, monospace' });
 
