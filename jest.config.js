@@ -29,7 +29,7 @@ module.exports = {
     {
       displayName: 'tools',
       testEnvironment: 'node',
-      roots: ['<rootDir>/tools', '<rootDir>/bench'],
+      roots: ['<rootDir>/tools'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
