@@ -79,7 +79,7 @@ function blend(base: Argb, overlay: Argb, amount: number): Argb {
 }
 
 export const FONT_FAMILY = 'Inter';
-export const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
+export const NEAR_BLACK = 'rgba(0,0,0,0.87)';
 
 const interFonts = configureFonts({ config: { fontFamily: FONT_FAMILY } });
 const headline = { fontWeight: '700', letterSpacing: -0.5 } as const;

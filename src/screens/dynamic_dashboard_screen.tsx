@@ -11,7 +11,7 @@ import { AuthService } from '../services/auth_service';
 import { NotificationService } from '../services/notification_service';
 import { WifiService } from '../services/wifi_service';
 import { settings } from '../settings';
-import { dashboardTheme, FONT_FAMILY } from '../theme';
+import { dashboardTheme, FONT_FAMILY, NEAR_BLACK } from '../theme';
 import { SnackbarHost } from '../widgets/snackbar_host';
 import { SnackbarQueue } from '../widgets/snackbar_queue';
 import { WidgetSlot } from '../widgets/widget_slot';
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   gatewayIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   gatewayText: { flex: 1 },
   caption: { fontSize: 12, fontFamily: FONT_FAMILY, fontWeight: '600' },
-  baseUrl: { fontFamily: MONOSPACE, fontWeight: '700', fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' },
+  baseUrl: { fontFamily: MONOSPACE, fontWeight: '700', fontSize: 15, color: NEAR_BLACK },
   section: { marginBottom: 24 },
   sectionTitle: { fontSize: 12, fontWeight: '700', fontFamily: FONT_FAMILY, letterSpacing: 0.8, marginBottom: 12 },
   listItem: { marginBottom: 12 },

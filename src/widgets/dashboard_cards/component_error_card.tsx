@@ -1,3 +1,4 @@
+import { NEAR_BLACK } from '../../theme';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -34,5 +35,5 @@ export function ComponentErrorCard({ index, label, message }: ComponentErrorCard
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  title: { flex: 1, marginLeft: 8, color: 'rgba(0,0,0,0.87)', fontWeight: '700' },
+  title: { flex: 1, marginLeft: 8, color: NEAR_BLACK, fontWeight: '700' },
 });

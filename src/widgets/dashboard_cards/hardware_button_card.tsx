@@ -5,8 +5,8 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { MaterialIconName } from '../icons';
 import { PremiumCard, uniformInset } from './premium_card';
+import { NEAR_BLACK } from '../../theme';
 
-const NEAR_BLACK = 'rgba(0,0,0,0.87)';
 const BUTTON_INSET = uniformInset(16);
 
 export type HardwareButtonCardProps = {

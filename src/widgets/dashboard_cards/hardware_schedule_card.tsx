@@ -15,11 +15,11 @@ import {
   withoutSchedule,
   type ScheduleTime,
 } from './schedule_time';
+import { NEAR_BLACK } from '../../theme';
 
 // The picker looks its texts up by locale and warns on every lookup of an unknown one.
 registerTranslation('en', en);
 
-const NEAR_BLACK = 'rgba(0,0,0,0.87)';
 
 export type HardwareScheduleCardProps = {
   label: string;

@@ -6,8 +6,8 @@ import { Text, useTheme } from 'react-native-paper';
 import type { ActionTrigger } from '../../screens/dashboard_types';
 import { PremiumCard } from './premium_card';
 import { clampInto, controlStep, settleValue, sliderPath, sliderScale, wholeNumberText } from './slider_math';
+import { NEAR_BLACK } from '../../theme';
 
-const NEAR_BLACK = 'rgba(0,0,0,0.87)';
 
 export type HardwareSliderCardProps = {
   label: string;

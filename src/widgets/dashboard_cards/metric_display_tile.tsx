@@ -5,8 +5,8 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { MaterialIconName } from '../icons';
 import { PremiumCard } from './premium_card';
+import { NEAR_BLACK } from '../../theme';
 
-const NEAR_BLACK = 'rgba(0,0,0,0.87)';
 const TILE_INSET = { top: 12, right: 16, bottom: 12, left: 16 };
 // Only the two placeholders the app itself writes count as "no reading"; a board's own text does not.
 const MISSING_READINGS: readonly string[] = ['No Data', 'Polling...'];

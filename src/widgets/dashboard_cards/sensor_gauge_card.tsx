@@ -6,8 +6,8 @@ import Svg, { Path } from 'react-native-svg';
 import { printedDecimal } from '../../lib/printed_decimal';
 import { GAUGE_HEIGHT, gaugeDrawing } from './gauge_geometry';
 import { PremiumCard } from './premium_card';
+import { NEAR_BLACK } from '../../theme';
 
-const NEAR_BLACK = 'rgba(0,0,0,0.87)';
 const AXIS_COLOR = 'rgba(0,0,0,0.04)';
 
 export type SensorGaugeCardProps = {
