@@ -20,7 +20,6 @@ import { NEAR_BLACK } from '../../theme';
 // The picker looks its texts up by locale and warns on every lookup of an unknown one.
 registerTranslation('en', en);
 
-
 export type HardwareScheduleCardProps = {
   label: string;
   endpoint: string;

@@ -8,7 +8,6 @@ import { PremiumCard } from './premium_card';
 import { clampInto, controlStep, settleValue, sliderPath, sliderScale, wholeNumberText } from './slider_math';
 import { NEAR_BLACK } from '../../theme';
 
-
 export type HardwareSliderCardProps = {
   label: string;
   endpoint: string;
