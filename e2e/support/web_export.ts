@@ -33,6 +33,9 @@ export async function buildWebExport(options: WebExportOptions): Promise<void> {
   env.TMPDIR = tempDir;
   // A developer's .env must not change what the tests run against.
   env.EXPO_NO_DOTENV = '1';
+  // A configuration without a base URL must not send the browser to a real network: port 9 on
+  // loopback (discard) has nobody listening.
+  env.EXPO_PUBLIC_TELMORA_DEFAULT_BASE_URL = 'http://127.0.0.1:9';
 
   const log = fs.openSync(logFile, 'a');
   // Its own process group, so a stop also ends the bundler processes that npx starts.
