@@ -36,9 +36,9 @@ export function readComponents(config: ProjectConfig): readonly unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-export const componentType = (spec: ComponentSpec) => text(spec, 'type');
-export const componentEndpoint = (spec: ComponentSpec) => text(spec, 'endpoint');
-export const componentMonitorEndpoint = (spec: ComponentSpec) => text(spec, 'monitorEndpoint');
+export const componentType = (component: ComponentSpec) => text(component, 'type');
+export const componentEndpoint = (component: ComponentSpec) => text(component, 'endpoint');
+export const componentMonitorEndpoint = (component: ComponentSpec) => text(component, 'monitorEndpoint');
 
 const NOT_POLLED_TYPES: ReadonlySet<string> = new Set(['button', 'slider', 'schedule']);
 
@@ -61,26 +61,26 @@ export function pollPaths(components: readonly unknown[]): string[] {
 }
 
 /** Condition as configured; only an absent one falls back to ">". May be of the wrong kind. */
-export function alertCondition(spec: ComponentSpec): unknown {
-  return isAbsent(spec.condition) ? '>' : spec.condition;
+export function alertCondition(component: ComponentSpec): unknown {
+  return isAbsent(component.condition) ? '>' : component.condition;
 }
 
 /** `threshold`, else `thresholdValue`, chosen before reading: an unreadable `threshold` gives 0. */
-export function alertThreshold(spec: ComponentSpec): number {
-  return readNumber(isAbsent(spec.threshold) ? spec.thresholdValue : spec.threshold, 0);
+export function alertThreshold(component: ComponentSpec): number {
+  return readNumber(isAbsent(component.threshold) ? component.thresholdValue : component.threshold, 0);
 }
 
 /** `label`, else `alertTitle`, else "IoT Alert". May be of the wrong kind. */
-export function alertTitle(spec: ComponentSpec): unknown {
-  if (!isAbsent(spec.label)) return spec.label;
-  if (!isAbsent(spec.alertTitle)) return spec.alertTitle;
+export function alertTitle(component: ComponentSpec): unknown {
+  if (!isAbsent(component.label)) return component.label;
+  if (!isAbsent(component.alertTitle)) return component.alertTitle;
   return 'IoT Alert';
 }
 
 /** `message`, else `notificationBody`, else "Threshold reached", as text. */
-export function alertBody(spec: ComponentSpec): string {
-  if (!isAbsent(spec.message)) return textForm(spec.message);
-  if (!isAbsent(spec.notificationBody)) return textForm(spec.notificationBody);
+export function alertBody(component: ComponentSpec): string {
+  if (!isAbsent(component.message)) return textForm(component.message);
+  if (!isAbsent(component.notificationBody)) return textForm(component.notificationBody);
   return 'Threshold reached';
 }
 
