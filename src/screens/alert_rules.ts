@@ -13,6 +13,7 @@ import {
   textForm,
 } from './project_config';
 import type { ComponentSpec } from './dashboard_types';
+import { failureText } from '../lib/failure_text';
 
 export type AlertRuleContext = {
   components: readonly unknown[];
@@ -85,7 +86,7 @@ function fires(condition: string, value: number, threshold: number): boolean {
 // Shown without waiting; a failure to show must not surface as an unhandled rejection.
 function show(context: AlertRuleContext, id: number, title: string, body: string): void {
   const logFailure = (error: unknown) =>
-    debugLog(`Alert notification failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Alert notification failed: ${failureText(error)}`);
   try {
     context.showNotification(id, title, body).catch(logFailure);
   } catch (error) {

@@ -1,3 +1,4 @@
+import { failureText, withoutSecret } from '../lib/failure_text';
 import { trimText } from '../lib/text';
 import { debugLog } from '../platform/debug_console';
 import { isValidUrl, type HttpClient, type HttpResult } from '../platform/http';
@@ -92,7 +93,7 @@ export class DashboardState {
         await this.deps.autoConnectToHardware(credentials.ssid, credentials.password);
       } catch (error) {
         // The Wi-Fi link reports failures as false; polling starts either way.
-        debugLog(`Auto-connect failed: ${redact(failureText(error), credentials.password)}`);
+        debugLog(`Auto-connect failed: ${withoutSecret(failureText(error), credentials.password)}`);
       }
     } else {
       debugLog('No Wi-Fi credentials found in project config!');
@@ -254,10 +255,3 @@ function usableValue(result: HttpResult): string | undefined {
   return value === '' ? undefined : value;
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function redact(text: string, secret: string): string {
-  return secret === '' ? text : text.split(secret).join('***');
-}

@@ -1,3 +1,4 @@
+import { withoutSecret } from '../lib/failure_text';
 import { trimText } from '../lib/text';
 import { debugLog } from '../platform/debug_console';
 import { permissions, type PermissionStatus, type RuntimePermission } from '../platform/permissions';
@@ -5,11 +6,6 @@ import { wifiControl } from '../platform/wifi';
 
 const JOIN_TIMEOUT_SECONDS = 30;
 const REQUESTED: readonly RuntimePermission[] = ['location', 'locationWhenInUse', 'nearbyWifiDevices'];
-
-// Facility texts are not ours: keep the board's password out of anything that is logged.
-function withoutSecret(text: string, secret: string): string {
-  return secret === '' ? text : text.split(secret).join('***');
-}
 
 export class WifiService {
   /** Joins the board's access point and forces the app's traffic over it; every failure is false. */

@@ -14,6 +14,7 @@ import {
   SensorGaugeCard,
 } from './dashboard_cards';
 import { iconFor, type MaterialIconName } from './icons';
+import { failureText } from '../lib/failure_text';
 
 const DEFAULT_LABEL = 'Control Action';
 
@@ -32,7 +33,7 @@ export async function runButtonTap(
     try {
       allowed = await BiometricService.authenticate(label);
     } catch (error) {
-      debugLog(`Error authenticating: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Error authenticating: ${failureText(error)}`);
     }
     if (allowed !== true) return;
   }

@@ -6,6 +6,7 @@ import {
   SecurityLevel,
 } from 'expo-local-authentication';
 import { BiometricPlatformError, type Biometrics } from './types';
+import { failureText } from '../../lib/failure_text';
 
 // The prompt ended without proof: the user (or the system, or a second prompt) cancelled it, or
 // the check failed. Every other error is the phone unable to check at all.
@@ -22,7 +23,7 @@ async function platformCall<T>(call: () => Promise<T>): Promise<T> {
     return await call();
   } catch (error) {
     const code = (error as { code?: unknown } | null)?.code;
-    const message = error instanceof Error ? error.message : String(error);
+    const message = failureText(error);
     throw new BiometricPlatformError(typeof code === 'string' ? code : 'unknown', message);
   }
 }
