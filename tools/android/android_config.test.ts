@@ -1,5 +1,6 @@
 // Generates the Android project from app.json in a scratch copy (never in the repository) and reads
-// what a release build would be made from. Needs the npm registry once, for the project template.
+// what a release build would be made from. The project template is a pinned devDependency, packed
+// from node_modules, so no registry is needed after `npm ci`.
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,8 +9,8 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '../..');
-// expo 56.0.23's built-in template is the next SDK's; this one matches the installed SDK.
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+// expo 56.0.23's built-in template is the next SDK's; the pinned one matches the installed SDK.
+const TEMPLATE = path.join(ROOT, 'node_modules/expo-template-bare-minimum');
 const ENV = {
   ...process.env,
   EXPO_OFFLINE: '1',
@@ -38,7 +39,7 @@ beforeAll(async () => {
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
 
-  const packed = await run('npm', ['pack', TEMPLATE, '--prefer-offline', '--silent'], {
+  const packed = await run('npm', ['pack', TEMPLATE, '--offline', '--silent'], {
     cwd: project,
     env: ENV,
   });
