@@ -1,18 +1,31 @@
-// Libraries shipped as untranspiled ESM that Jest must run through Babel.
-const esmPackages = [
+// Jest's transform cache is keyed by the project folder, and CI always clones into a new one, so every
+// CI run transforms from cold. What a module needs decides how it is transformed:
+// - Flow, JSX or TypeScript in the published files: the full Expo preset (slow, about 30 ms a file).
+const needsPreset = [
   '(jest-)?react-native',
-  '@react-native(-community)?',
+  '@react-native/.*',
+  '@react-native-community/datetimepicker',
   'expo(nent)?',
   '@expo(nent)?/.*',
   '@expo-google-fonts/.*',
   'expo-.*',
+  'react-native-safe-area-context',
+  'react-native-wifi-reborn',
+];
+// - Plain ES modules: only `import`/`export` rewritten, several times faster.
+const esmOnly = [
   '@react-navigation/.*',
-  'react-native-.*',
   'firebase',
   '@firebase/.*',
   '@material/material-color-utilities',
   // react-native-paper-dates carries ESM-only copies of these.
   'color(-string|-convert|-name)?',
+];
+// - Everything else is published as CommonJS (react-native-paper, -svg, -screens, …) and runs as is.
+const modules = (names) => `node_modules/(${names.join('|')})/`;
+const esmTransform = [
+  'babel-jest',
+  { babelrc: false, configFile: false, plugins: ['@babel/plugin-transform-modules-commonjs'] },
 ];
 
 module.exports = {
@@ -22,9 +35,22 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
-      transform: { '\\.mjs$': 'babel-jest' },
+      // A nested copy (react-native-paper-dates/node_modules/color) is judged by its own name.
+      transformIgnorePatterns: [
+        `node_modules/(?!(.*/node_modules/)?(${[...needsPreset, ...esmOnly].join('|')})/)`,
+        // React Native's prebuilt renderer: 0.7 MB of plain JavaScript, the slowest file to transform.
+        'node_modules/react-native/Libraries/Renderer/implementations/',
+      ],
+      transform: {
+        // First match wins, and the project's entries come before the preset's.
+        [`${modules(esmOnly)}.+\\.m?js$`]: esmTransform,
+        '\\.mjs$': 'babel-jest',
+      },
       moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
+      // React Native's imports are lazy, so the first render of a suite is where its modules are
+      // required and, on a cold cache, transformed (1–3.5 s here with all cores busy). The margin above
+      // Jest's 5 s covers a smaller machine under load; a warm test takes well under a second.
+      testTimeout: 15_000,
     },
     {
       displayName: 'tools',
