@@ -29,6 +29,10 @@ const esmTransform = [
 ];
 
 module.exports = {
+  // React Native's imports are lazy, so the first render of a suite is where its modules are required
+  // and, on a cold cache, transformed (1–3.5 s here with all cores busy). The margin above Jest's 5 s
+  // covers a smaller machine under load; a warm test takes well under a second.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',
@@ -47,10 +51,6 @@ module.exports = {
         '\\.mjs$': 'babel-jest',
       },
       moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
-      // React Native's imports are lazy, so the first render of a suite is where its modules are
-      // required and, on a cold cache, transformed (1–3.5 s here with all cores busy). The margin above
-      // Jest's 5 s covers a smaller machine under load; a warm test takes well under a second.
-      testTimeout: 15_000,
     },
     {
       displayName: 'tools',

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { exportReadsFrom, runWebExport, type WebExport } from './demo_build';
+import { exportReadsFrom, startWebExport, type WebExport } from '../web_export';
 import { startStack, type Stack } from './stack';
 import { startStaticServer } from './static_server';
 import type { ListeningServer } from './loopback';
@@ -11,6 +11,7 @@ import type { ListeningServer } from './loopback';
 const PROJECT_DIR = path.resolve(__dirname, '..', '..');
 const DOCUMENTS_FILE = path.join(__dirname, 'demo_documents.json');
 const WEB_DIR = path.join(PROJECT_DIR, 'dist');
+const BUILD_LOG = path.join(PROJECT_DIR, '.expo', 'demo-build.log');
 const DEVICE_ID = 'home-station-01';
 // The board address written into demo_documents.json.
 const DOCUMENTED_BOARD_PORT = 8091;
@@ -28,8 +29,10 @@ function readPort(name: string, fallback: number): number {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const unknown = args.filter((arg) => arg !== '--no-build');
-  if (unknown.length > 0) throw new Error(`unknown argument ${unknown[0]} (the only option is --no-build)`);
+  const unknown = args.filter((arg) => arg !== '--no-build' && arg !== '--verbose');
+  if (unknown.length > 0) {
+    throw new Error(`unknown argument ${unknown[0]} (the options are --no-build and --verbose)`);
+  }
   const ports = {
     documents: readPort('TELMORA_DEMO_DOCUMENTS_PORT', 8090),
     board: readPort('TELMORA_DEMO_BOARD_PORT', DOCUMENTED_BOARD_PORT),
@@ -62,8 +65,20 @@ async function main(): Promise<void> {
         console.log(`Note: dist/ was not built for ${stack.documentsUrl}; run without --no-build if the app cannot log in.`);
       }
     } else {
-      console.log(`Building the web app for the document source at ${stack.documentsUrl} ...`);
-      build = runWebExport(PROJECT_DIR, 'dist', stack.documentsUrl);
+      const verbose = args.includes('--verbose');
+      if (!verbose) {
+        fs.mkdirSync(path.dirname(BUILD_LOG), { recursive: true });
+        fs.writeFileSync(BUILD_LOG, '');
+      }
+      const where = verbose ? '' : ` (output in ${path.relative(process.cwd(), BUILD_LOG)})`;
+      console.log(`Building the web app for the document source at ${stack.documentsUrl}${where} ...`);
+      build = startWebExport({
+        projectDir: PROJECT_DIR,
+        outDir: 'dist',
+        readDotenv: true,
+        output: verbose ? 'inherit' : BUILD_LOG,
+        settings: { EXPO_PUBLIC_TELMORA_CLOUD: 'local', EXPO_PUBLIC_TELMORA_LOCAL_CLOUD_URL: stack.documentsUrl },
+      });
       await build.done;
       build = undefined;
       if (!exportReadsFrom(WEB_DIR, stack.documentsUrl)) {
@@ -81,16 +96,17 @@ async function main(): Promise<void> {
   }
 
   const relativeFile = path.relative(process.cwd(), DOCUMENTS_FILE);
+  // What to do next comes last, where the eye lands.
+  console.log('');
+  console.log(`Documents at ${stack.documentsUrl}, simulated board at ${stack.boardUrl}.`);
+  if (ports.board !== DOCUMENTED_BOARD_PORT) {
+    console.log(`Note: the demo configuration's baseUrl points at port ${DOCUMENTED_BOARD_PORT}; change it to ${stack.boardUrl} in ${relativeFile}.`);
+  }
+  console.log(`Edit ${relativeFile} and the open dashboard follows the change. Ctrl-C stops the demo.`);
   console.log('');
   console.log('Telmora demo is running.');
   console.log(`  Open ${web.url} in a browser`);
   console.log(`  and log in with the Device ID: ${DEVICE_ID}`);
-  console.log(`Edit ${relativeFile} and the open dashboard follows the change.`);
-  console.log(`(Documents at ${stack.documentsUrl}, simulated board at ${stack.boardUrl}.)`);
-  if (ports.board !== DOCUMENTED_BOARD_PORT) {
-    console.log(`Note: the demo configuration's baseUrl points at port ${DOCUMENTED_BOARD_PORT}; change it to ${stack.boardUrl} in ${relativeFile}.`);
-  }
-  console.log('Press Ctrl-C to stop.');
 }
 
 main().catch((error: unknown) => {
