@@ -12,8 +12,8 @@ withBrowser();
 
 // The README's pictures are rewritten only on request, so that a test run leaves the tree as it was;
 // otherwise they go to the artifacts, where they can be looked at.
-const SHOTS_DIR =
-  process.env.TELMORA_E2E_UPDATE_DOCS === '1' ? path.join(PROJECT_DIR, 'docs') : path.join(ARTIFACTS_DIR, 'readme');
+const IS_UPDATING_DOCS = process.env.TELMORA_E2E_UPDATE_DOCS === '1';
+const SHOTS_DIR = IS_UPDATING_DOCS ? path.join(PROJECT_DIR, 'docs') : path.join(ARTIFACTS_DIR, 'readme');
 // The board address that `npm run demo` uses, so the pictures show what the demo shows.
 const DEMO_BOARD_PORT = 8091;
 const DEMO = JSON.parse(fs.readFileSync(path.join(PROJECT_DIR, 'tools', 'sim', 'demo_documents.json'), 'utf8')) as Record<
@@ -82,6 +82,8 @@ describe('README screenshots', () => {
     {
       context: { deviceScaleFactor: 2 },
       boardPort: DEMO_BOARD_PORT,
+      // The committed pictures show the demo's address, never a stand-in port.
+      isBoardPortRequired: IS_UPDATING_DOCS,
       // A morning on a fixed day, for the schedule's chip; the clock runs on by itself.
       prepare: (context) => context.clock.install({ time: new Date('2026-03-02T07:30:10Z') }),
     },

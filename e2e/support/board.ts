@@ -18,11 +18,20 @@ export type JourneyBoard = {
   close(): Promise<void>;
 };
 
-/** Starts on `preferredPort` when it is free (0 or taken: any free port). */
-export async function startJourneyBoard(preferredPort = 0): Promise<JourneyBoard> {
+/**
+ * Starts on `preferredPort` when it is free (0 or taken: any free port). With `isPortRequired` a taken
+ * port is an error instead, for pictures that must show one address.
+ */
+export async function startJourneyBoard(preferredPort = 0, isPortRequired = false): Promise<JourneyBoard> {
   const start = (port: number) => startBoardSimulator({ host: '127.0.0.1', port });
   const simulator = await start(preferredPort).catch((error: NodeJS.ErrnoException) => {
     if (preferredPort === 0 || error.code !== 'EADDRINUSE') throw error;
+    if (isPortRequired) {
+      throw new Error(
+        `Port ${preferredPort} is in use, and the pictures must show the board at http://127.0.0.1:${preferredPort}. ` +
+          'Stop what holds it (a running `npm run demo`?) and try again.',
+      );
+    }
     return start(0);
   });
   const control = async (route: string, body?: unknown): Promise<unknown> => {

@@ -36,8 +36,9 @@ export type JourneyOptions = {
   context?: BrowserContextOptions;
   /** Runs before the page is created (clocks, init scripts, routes). */
   prepare?: (context: BrowserContext) => Promise<void>;
-  /** The board's port when it is free; any free port otherwise. */
+  /** The board's port when it is free; any free port otherwise, unless `isBoardPortRequired`. */
   boardPort?: number;
+  isBoardPortRequired?: boolean;
 };
 
 const PHONE: BrowserContextOptions = {
@@ -79,7 +80,7 @@ export function journey(name: string, body: (kit: JourneyKit) => Promise<void>, 
     if (browser === undefined) throw new Error('call withBrowser() in the test file');
     const device: Device = { deviceId: `e2e-${id}`, ownerUid: `owner-${id}` };
     const documents: string[] = [];
-    const board = await startJourneyBoard(options.boardPort);
+    const board = await startJourneyBoard(options.boardPort, options.isBoardPortRequired);
     let context: BrowserContext | undefined;
     let page: Page | undefined;
     try {
