@@ -1,15 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from './navigation';
+import { prepareAnimations } from './platform/animation';
 import { debugLog } from './platform/debug_console';
 import { setDocumentStore } from './platform/documents';
+import { registerAppFonts } from './platform/fonts';
 import { connectDocumentStore } from './platform/documents/connect';
 import { DashboardStreamWrapper } from './screens/dashboard_stream_wrapper';
 import { LoginScreen } from './screens/login_screen';
@@ -37,7 +38,6 @@ export async function startUp(): Promise<StartupResult> {
 }
 
 export function MyApp({ initialSession }: { initialSession: SessionInfo | undefined }) {
-  useFonts({ [FONT_FAMILY]: require('@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf') });
   useEffect(() => {
     // Set-up runs beside the first screen; a failure there must not stop the app.
     NotificationService.initialize().catch((error: unknown) =>
@@ -92,10 +92,13 @@ export function Root({ startup }: { startup: Promise<StartupResult> }) {
 export function main(): void {
   // The root must be registered at once; it draws nothing until start-up has finished.
   const startup = startUp();
+  registerAppFonts(FONT_FAMILY);
+  prepareAnimations();
   registerRootComponent(() => <Root startup={startup} />);
 }
 
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  failureText: { textAlign: 'center', fontSize: 16 },
+  // Stretched, so that a long setting name wraps inside the page's margins instead of running past them.
+  failureText: { alignSelf: 'stretch', textAlign: 'center', fontSize: 16 },
 });

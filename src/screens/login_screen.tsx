@@ -49,7 +49,8 @@ export function LoginScreen() {
               placeholder="e.g., home-station-01"
               value={state.deviceIdText}
               onChangeText={(text) => state.setDeviceIdText(text)}
-              left={<TextInput.Icon icon="memory" accessible={false} />}
+              // Decoration only: out of the tab order and of what a screen reader reads.
+              left={<TextInput.Icon icon="memory" focusable={false} aria-hidden importantForAccessibility="no-hide-descendants" />}
               keyboardType="default"
               autoCapitalize="none"
               autoCorrect={false}

@@ -97,6 +97,17 @@ describe('generated Android project', () => {
     expect(pngSize(res(`mipmap-${density}`, 'launcher_icon.png'))).toEqual([48 * scale, 48 * scale]);
   });
 
+  it('embeds every Inter weight the app draws as one font family, so bold text is never synthesised', () => {
+    const family = readFileSync(res('font', 'xml_inter.xml'), 'utf8');
+    const weights = [...family.matchAll(/app:fontWeight="(\d+)"/g)].map((match) => Number(match[1]));
+    expect(weights.sort()).toEqual([400, 500, 600, 700, 800]);
+    const application = readFileSync(
+      path.join(project, 'android/app/src/main/java/com/telmora/app/MainApplication.kt'),
+      'utf8',
+    );
+    expect(application).toContain('"Inter"');
+  });
+
   it('keeps the large icon a bitmap (an adaptive XML icon cannot be decoded as one)', () => {
     expect(existsSync(res('mipmap-anydpi-v26', 'launcher_icon.xml'))).toBe(false);
   });

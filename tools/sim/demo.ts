@@ -1,5 +1,6 @@
 // `npm run demo`: builds the web app against the local document source, starts the document source,
 // the simulated board and a web server on loopback, and runs until Ctrl-C / SIGTERM.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -29,9 +30,9 @@ function readPort(name: string, fallback: number): number {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const unknown = args.filter((arg) => arg !== '--no-build' && arg !== '--verbose');
+  const unknown = args.filter((arg) => !['--no-build', '--verbose', '--dev'].includes(arg));
   if (unknown.length > 0) {
-    throw new Error(`unknown argument ${unknown[0]} (the options are --no-build and --verbose)`);
+    throw new Error(`unknown argument ${unknown[0]} (the options are --no-build, --verbose and --dev)`);
   }
   const ports = {
     documents: readPort('TELMORA_DEMO_DOCUMENTS_PORT', 8090),
@@ -47,7 +48,10 @@ async function main(): Promise<void> {
     build?.stop();
     await Promise.all([web?.close(), stack?.close()]);
   };
+  const isDev = args.includes('--dev');
   const onSignal = (signal: NodeJS.Signals) => {
+    // The dev server gets Ctrl-C too; the demo stops its servers once the dev server has gone.
+    if (isDev) return;
     if (isStopping) process.exit(1); // a second Ctrl-C does not wait for the servers
     isStopping = true;
     console.log(`\n${signal}: stopping the demo.`);
@@ -59,6 +63,11 @@ async function main(): Promise<void> {
   try {
     // Servers first: a port in use shows up before a long build, and the build learns the real URL.
     stack = await startStack({ documentsFile: DOCUMENTS_FILE, ports: { documents: ports.documents, board: ports.board } });
+    if (isDev) {
+      const code = await runDevServer(stack);
+      await stack.close();
+      process.exit(code);
+    }
     const hasExport = fs.existsSync(path.join(WEB_DIR, 'index.html'));
     if (args.includes('--no-build') && hasExport) {
       if (!exportReadsFrom(WEB_DIR, stack.documentsUrl)) {
@@ -107,6 +116,31 @@ async function main(): Promise<void> {
   console.log('Telmora demo is running.');
   console.log(`  Open ${web.url} in a browser`);
   console.log(`  and log in with the Device ID: ${DEVICE_ID}`);
+}
+
+/**
+ * Expo's dev server in the browser against the demo's document source and board. `--clear`, because
+ * the bundler's cache would keep whatever document URL an earlier start inlined.
+ */
+function runDevServer(stack: Stack): Promise<number> {
+  console.log(`Documents at ${stack.documentsUrl}, simulated board at ${stack.boardUrl}.`);
+  console.log(`Starting Expo's dev server; log in with the Device ID: ${DEVICE_ID}`);
+  const child = spawn('npx', ['expo', 'start', '--web', '--clear'], {
+    cwd: PROJECT_DIR,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_TELMORA_CLOUD: 'local',
+      EXPO_PUBLIC_TELMORA_LOCAL_CLOUD_URL: stack.documentsUrl,
+    },
+  });
+  return new Promise((resolve) => {
+    child.once('error', (error) => {
+      console.error(`Could not start the dev server: ${error.message}`);
+      resolve(1);
+    });
+    child.once('exit', (code) => resolve(code ?? 0));
+  });
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,2 @@
+/** The phone has the native animation driver that libraries ask for. */
+export function prepareAnimations(): void {}

@@ -1,0 +1,1 @@
+export { prepareAnimations } from './adapter';

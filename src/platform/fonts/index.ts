@@ -1,0 +1,1 @@
+export { registerAppFonts } from './adapter';
