@@ -43,6 +43,10 @@ describe('login', () => {
     await waitForLoginScreen(page);
     expect(await deviceIdField(page).inputValue()).toBe('');
     expect(await exactText(page, TEXT.deviceIdRequired).count()).toBe(0);
+    // The field's chip icon is decoration: from the field, Tab goes straight to the button.
+    await deviceIdField(page).focus();
+    await page.keyboard.press('Tab');
+    expect(await loginButton(page).evaluate((button) => button === document.activeElement)).toBe(true);
 
     await loginButton(page).click();
     await exactText(page, TEXT.deviceIdRequired).waitFor();

@@ -50,7 +50,7 @@ export function LoginScreen() {
               value={state.deviceIdText}
               onChangeText={(text) => state.setDeviceIdText(text)}
               // Decoration only: out of the tab order and of what a screen reader reads.
-              left={<TextInput.Icon icon="memory" focusable={false} aria-hidden importantForAccessibility="no-hide-descendants" />}
+              left={<TextInput.Icon icon="memory" tabIndex={-1} focusable={false} aria-hidden importantForAccessibility="no-hide-descendants" />}
               keyboardType="default"
               autoCapitalize="none"
               autoCorrect={false}
