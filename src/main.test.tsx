@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Root, startUp } from './main';
+import { setDocumentStore } from './platform/documents';
 import { captureDebugLog } from './platform/debug_console';
 import { setKeyValueBackend } from './platform/preferences';
 import { MemoryKeyValueBackend } from './platform/preferences/memory';
@@ -64,5 +65,26 @@ describe('readSettings', () => {
       }),
     ).toMatchObject({ cloud: 'local', firebase: { projectId: 'demo' }, defaultBaseUrl: 'http://127.0.0.1:9' });
     expect(() => readSettings({ EXPO_PUBLIC_TELMORA_CLOUD: 'mongo' })).toThrow('"firestore" or "local"');
+  });
+});
+
+describe('after start-up', () => {
+  it('a failure while drawing the first screen ends on the failure screen, not a blank app', async () => {
+    // The gate needs a connected document store; without one its first drawing throws.
+    setDocumentStore(undefined);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = captureDebugLog();
+    try {
+      render(
+        <Root startup={Promise.resolve({ kind: 'ready', initialSession: { deviceId: 'd', ownerUid: 'o' } })} />,
+      );
+      expect(
+        await screen.findByText('Failed to initialize: Error: The document store has not been connected yet'),
+      ).toBeTruthy();
+    } finally {
+      log.restore();
+      quiet.mockRestore();
+    }
+    expect(log.lines[0]).toBe('Error while drawing the app: Error: The document store has not been connected yet');
   });
 });

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -76,6 +76,24 @@ export function StartupFailureScreen({ error }: { error: unknown }) {
   );
 }
 
+/** A failure while drawing the app after start-up ends on the failure screen, not on a blank app. */
+export class RootErrorBoundary extends Component<{ children: ReactNode }, { error?: unknown; failed: boolean }> {
+  state: { error?: unknown; failed: boolean } = { failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    debugLog(`Error while drawing the app: ${String(error)}`);
+    debugLog(error instanceof Error && error.stack ? error.stack : String(error));
+  }
+
+  render() {
+    return this.state.failed ? <StartupFailureScreen error={this.state.error} /> : this.props.children;
+  }
+}
+
 export function Root({ startup }: { startup: Promise<StartupResult> }) {
   const [result, setResult] = useState<StartupResult>();
   useEffect(() => {
@@ -83,7 +101,9 @@ export function Root({ startup }: { startup: Promise<StartupResult> }) {
   }, [startup]);
   if (!result) return null;
   return result.kind === 'ready' ? (
-    <MyApp initialSession={result.initialSession} />
+    <RootErrorBoundary>
+      <MyApp initialSession={result.initialSession} />
+    </RootErrorBoundary>
   ) : (
     <StartupFailureScreen error={result.error} />
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MemoryDocumentStore } from '../platform/documents/memory';
+import { checkDocumentPath } from '../platform/documents/path';
 import { setKeyValueBackend } from '../platform/preferences';
 import { MemoryKeyValueBackend } from '../platform/preferences/memory';
 import { GateState } from './gate_state';
@@ -38,6 +39,23 @@ describe('DashboardStreamWrapper', () => {
     await renderApp(SESSION, arrange);
     expect(await screen.findByText(UNAVAILABLE)).toBeTruthy();
     expect(screen.getByText('Back to Login')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty owner id', ''],
+    ['an owner id holding "/"', 'owner/7'],
+  ])('shows the unavailable view for a stored session with %s', async (_, ownerUid) => {
+    await renderApp({ ...SESSION, logged_in_owner_uid: ownerUid }, (documents) => {
+      const follow = documents.watch.bind(documents);
+      // Like the Firestore client, which refuses such a path synchronously when the reference is made.
+      documents.watch = (path, onNext, onError) => {
+        checkDocumentPath(path);
+        return follow(path, onNext, onError);
+      };
+    });
+    expect(await screen.findByText(UNAVAILABLE)).toBeTruthy();
+    fireEvent.press(screen.getByText('Back to Login'));
+    expect(await screen.findByText('Authenticate Device')).toBeTruthy();
   });
 
   it('reaches the dashboard with an empty data map', async () => {

@@ -31,17 +31,23 @@ export class GateState {
 
   start(): void {
     if (this.unsubscribe || this.isDisposed) return;
-    this.unsubscribe = this.documents.watch(
-      ['users', this.ownerUid, 'devices', this.deviceId],
-      (snapshot) =>
-        this.show(
-          snapshot.exists && snapshot.data !== undefined
-            ? { kind: 'dashboard', config: snapshot.data }
-            : { kind: 'unavailable' },
-        ),
-      // A refused subscription is final: the user leaves through "Back to Login".
-      () => this.show({ kind: 'unavailable' }),
-    );
+    try {
+      this.unsubscribe = this.documents.watch(
+        ['users', this.ownerUid, 'devices', this.deviceId],
+        (snapshot) =>
+          this.show(
+            snapshot.exists && snapshot.data !== undefined
+              ? { kind: 'dashboard', config: snapshot.data }
+              : { kind: 'unavailable' },
+          ),
+        // A refused subscription is final: the user leaves through "Back to Login".
+        () => this.show({ kind: 'unavailable' }),
+      );
+    } catch {
+      // A stored session the cloud client refuses outright (an id it cannot use in a path) would
+      // otherwise fail on every start; "Back to Login" is the way out.
+      this.show({ kind: 'unavailable' });
+    }
   }
 
   /** Removes the stored session; true when the gate is still there to be replaced by the login. */

@@ -25,6 +25,6 @@ export class NotificationService {
 
   static async showNotification(id: number, title: string, body: string): Promise<void> {
     debugLog(`📱 Executing NotificationService.showNotification: [${id}] ${title} - ${body}`);
-    await notifications().show(ALERTS_CHANNEL.id, { id, title, body });
+    await notifications().show(ALERTS_CHANNEL, { id, title, body });
   }
 }

@@ -80,6 +80,30 @@ describe('generated Android project', () => {
     expect(declared).toContain(`android.permission.${permission}`);
   });
 
+  it.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'])(
+    'does not ask for the template\'s %s',
+    (permission) => {
+      // A blocked permission stays in the manifest only as a removal marker for the merger.
+      const asked = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
+        .map((match) => match[0])
+        .filter((tag) => !tag.includes('tools:node="remove"'));
+      expect(asked.join('\n')).not.toContain(`android.permission.${permission}"`);
+      expect(manifest).toMatch(
+        new RegExp(`<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`),
+      );
+    },
+  );
+
+  it('keeps the stored session out of backups', () => {
+    const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+    expect(application).toContain('android:allowBackup="false"');
+  });
+
+  it('needs Android 10 or later, where a join is never saved among known networks', () => {
+    const properties = readFileSync(path.join(project, 'android/gradle.properties'), 'utf8');
+    expect(properties).toMatch(/^android\.minSdkVersion=29$/m);
+  });
+
   it('allows plain HTTP in the main manifest, so release builds reach the board', () => {
     const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
     expect(application).toContain('android:usesCleartextTraffic="true"');

@@ -24,8 +24,9 @@ export class MemoryNotifications implements Notifications {
     return this.permissionAnswer;
   }
 
-  async show(channelId: string, notification: LocalNotification) {
-    const shown = { ...notification, channelId };
+  async show(channel: NotificationChannel, notification: LocalNotification) {
+    if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
+    const shown = { ...notification, channelId: channel.id };
     this.displayed.set(notification.id, shown);
     this.alerts.push(shown);
   }

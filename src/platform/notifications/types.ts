@@ -29,5 +29,9 @@ export type Notifications = {
   /** Creates the channel when it does not exist yet and sets up foreground display. */
   initialize(channel: NotificationChannel): Promise<void>;
   requestPermission(): Promise<boolean>;
-  show(channelId: string, notification: LocalNotification): Promise<void>;
+  /**
+   * Shows on `channel`, creating it first when it is missing (not made yet, or deleted by the user
+   * in the system settings); an existing channel keeps its settings.
+   */
+  show(channel: NotificationChannel, notification: LocalNotification): Promise<void>;
 };
