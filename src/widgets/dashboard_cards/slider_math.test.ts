@@ -1,3 +1,4 @@
+import { AndroidSliderFake } from './android_slider_fake';
 import {
   MAX_CONTROL_DIVISIONS,
   controlStep,
@@ -87,17 +88,64 @@ describe('wholeNumberText', () => {
   });
 });
 
-describe('controlStep', () => {
-  it('hands the control the evenly spread step', () => {
-    expect(controlStep(sliderScale(0, 10, 3))).toBeCloseTo(10 / 3, 12);
-    expect(controlStep(sliderScale(0, 100, 0))).toBe(0);
+describe('the control on an Android phone', () => {
+  const onPhone = (min: number, max: number, step: number) => {
+    const scale = sliderScale(min, max, step);
+    const control = new AndroidSliderFake(min, max, controlStep(scale));
+    return { scale, control, sent: control.reports().map((reported) => wholeNumberText(settleValue(scale, reported))) };
+  };
+
+  it.each([
+    ['defaults', 0, 255, 1, 255],
+    ['0..10 step 3', 0, 10, 3, 3],
+    ['1..100 step 2', 1, 100, 2, 49],
+    ['0.5..100 step 1', 0.5, 100, 1, 99],
+    ['0..0.3 step 0.1', 0, 0.3, 0.1, 3],
+    ['-1..1 step 0.2', -1, 1, 0.2, 10],
+    ['0..1 step 0.001', 0, 1, 0.001, 1000],
+  ])('%s offers exactly its divisions, each reported where the card puts it', (_case, min, max, step, n) => {
+    const { scale, control } = onPhone(min, max, step);
+    expect(scale).toMatchObject({ kind: 'stepped', divisions: n });
+    expect(control.total).toBe(n);
+    if (scale.kind !== 'stepped') return;
+    control.reports().forEach((reported, k) => {
+      const position = positionValue(scale, k);
+      expect(Math.abs(reported - position)).toBeLessThan(1e-9 * Math.max(1, Math.abs(max - min)));
+      expect(settleValue(scale, reported)).toBe(position);
+    });
   });
 
-  it('lets a very fine grid run continuously in the control yet keeps reports on the grid', () => {
-    const scale = sliderScale(0, 1_000_000, 1);
-    expect(scale).toMatchObject({ divisions: 1_000_000 });
-    expect(1_000_000).toBeGreaterThan(MAX_CONTROL_DIVISIONS);
-    expect(controlStep(scale)).toBe(0);
-    expect(settleValue(scale, 4321.6)).toBe(4322);
+  it('reaches the top of 0..0.3 step 0.1', () => {
+    const { scale, control } = onPhone(0, 0.3, 0.1);
+    expect(settleValue(scale, control.report(control.total))).toBe(0.3);
+  });
+
+  it.each([
+    ['0..1000', 0, 1000],
+    ['-50..50.5', -50, 50.5],
+    ['0..10', 0, 10],
+    ['0.5..300.5', 0.5, 300.5],
+    ['0..10000', 0, 10_000],
+  ])('a continuous %s can send every whole value in its range', (_case, min, max) => {
+    const { sent } = onPhone(min, max, 0);
+    const whole = Array.from({ length: Math.trunc(max) - Math.trunc(min) + 1 }, (_, i) => String(Math.trunc(min) + i));
+    expect(new Set(sent)).toEqual(new Set(whole));
+  });
+
+  it('a continuous slider over a narrow range still moves in fine steps', () => {
+    expect(onPhone(0, 1, 0).control.total).toBe(128);
+  });
+
+  it.each([
+    ['step 1 over a million', 0, 1_000_000, 1, 100],
+    ['continuous over a million', 0, 1_000_000, 0, 100],
+    ['step 3 over 100,000', 0, 100_000, 3, 12],
+  ])('%s: as many positions as the control can hold, all on whole values of the grid', (_case, min, max, step, every) => {
+    const { control, sent } = onPhone(min, max, step);
+    expect(control.total).toBeLessThanOrEqual(MAX_CONTROL_DIVISIONS);
+    expect(control.total).toBeGreaterThan(MAX_CONTROL_DIVISIONS / 2);
+    expect(new Set(sent).size).toBe(control.total + 1);
+    expect(sent.slice(0, 3)).toEqual(['0', String(every), String(2 * every)]);
+    expect(sent.at(-1)).toBe(String(max));
   });
 });

@@ -18,11 +18,20 @@ export type SliderScale =
 export function sliderScale(min: number, max: number, step: number): SliderScale {
   if (!Number.isFinite(min) || !Number.isFinite(max) || !(min < max)) return { kind: 'fixed', min, max };
   if (!(step > 0)) return { kind: 'continuous', min, max };
-  const divisions = Math.trunc((max - min) / step);
+  const divisions = wholeDivisions((max - min) / step);
   // A step that is too small to be represented leaves the range itself as the quotient's limit.
   if (!Number.isFinite(divisions)) return { kind: 'continuous', min, max };
   if (divisions < 1) return { kind: 'fixed', min, max };
   return { kind: 'stepped', min, max, divisions };
+}
+
+/**
+ * The integer part of a quotient of two decimals, read as the decimals mean it: 0.3 / 0.1 is
+ * 2.9999999999999996 in binary floating point, yet the range holds three steps of 0.1.
+ */
+function wholeDivisions(quotient: number): number {
+  const nearest = Math.round(quotient);
+  return Math.abs(quotient - nearest) <= 1e-9 * Math.max(1, nearest) ? nearest : Math.trunc(quotient);
 }
 
 /** Value of position k; multiplying before dividing keeps whole-number grids exact. */
@@ -67,14 +76,47 @@ export function sliderPath(endpoint: string, value: number): string {
 }
 
 /**
- * Largest number of divisions handed to the slider control as a step. The control builds an array
- * of every position on each render, so a fine step over a wide range would stall the dashboard;
- * beyond this the control runs continuously and `settleValue` still keeps the values on the grid.
+ * Largest number of positions handed to the slider control. The control builds an array of every
+ * position on each render, so a finer grid over a wide range would stall the dashboard; a finger on
+ * a phone's track cannot pick more positions than the track has pixels anyway.
  */
 export const MAX_CONTROL_DIVISIONS = 10_000;
 
-/** The step to give the slider control (0 = continuous). */
+/** Positions a continuous slider offers at least: the control's own default on Android. */
+export const MIN_CONTINUOUS_POSITIONS = 128;
+
+/**
+ * How many positions the control itself offers and how far apart they are (in the card's units):
+ * - stepped: exactly the card's n divisions; beyond MAX_CONTROL_DIVISIONS every c-th of them, still
+ *   on the card's grid (the last stretch up to max may be shorter);
+ * - continuous: steps of at most 1, so every whole value is offered, and at least 128 positions on
+ *   a narrow range; over a range wider than MAX_CONTROL_DIVISIONS, whole steps.
+ */
+export function controlGrid(scale: SliderScale): { positions: number; step: number } {
+  const range = scale.max - scale.min;
+  if (scale.kind === 'fixed') return { positions: 1, step: 1 };
+  if (scale.kind === 'continuous') {
+    if (range <= MIN_CONTINUOUS_POSITIONS) return { positions: MIN_CONTINUOUS_POSITIONS, step: range / MIN_CONTINUOUS_POSITIONS };
+    const step = range <= MAX_CONTROL_DIVISIONS ? 1 : Math.ceil(range / MAX_CONTROL_DIVISIONS);
+    return { positions: Math.ceil(range / step), step };
+  }
+  const stride = Math.ceil(scale.divisions / MAX_CONTROL_DIVISIONS);
+  const positions = Math.ceil(scale.divisions / stride);
+  return { positions, step: stepForPositions(range, (stride * range) / scale.divisions, positions) };
+}
+
+/**
+ * The Android control counts its positions as ceil(range / step); a step a rounding error too small
+ * gives one position more, a dead stretch at the top, and every value off by up to a step. Nudge
+ * the step up by the least amount until the count is exact.
+ */
+function stepForPositions(range: number, step: number, positions: number): number {
+  let nudged = step;
+  for (let i = 0; i < 64 && Math.ceil(range / nudged) > positions; i += 1) nudged += nudged * Number.EPSILON;
+  return nudged;
+}
+
+/** The step to give the slider control. */
 export function controlStep(scale: SliderScale): number {
-  if (scale.kind !== 'stepped' || scale.divisions > MAX_CONTROL_DIVISIONS) return 0;
-  return (scale.max - scale.min) / scale.divisions;
+  return controlGrid(scale).step;
 }
