@@ -55,11 +55,9 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     borderWidth: 1,
     borderColor: 'rgba(0,0,0,0.04)',
-    shadowColor: '#000000',
-    shadowOpacity: 0.02,
-    shadowOffset: { width: 0, height: 6 },
-    shadowRadius: 16,
-    elevation: 1,
+    // One shadow on every platform: Android draws boxShadow itself (New Architecture), where the
+    // shadow* keys would leave it the system's elevation shadow instead.
+    boxShadow: '0px 6px 16px 0px rgba(0, 0, 0, 0.02)',
   },
   // Clips the ripple to the rounded corners.
   surface: { flexGrow: 1, borderRadius: 24, overflow: 'hidden' },
