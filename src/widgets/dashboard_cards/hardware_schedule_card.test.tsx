@@ -2,9 +2,19 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AndroidTimeDialogFake } from './android_time_dialog_fake';
 import { HardwareScheduleCard } from './hardware_schedule_card';
 
 jest.mock('expo-localization', () => ({ getCalendars: () => [{ uses24hourClock: true }] }));
+
+// The phone's own time dialog; the browser build's picker is exercised by the browser tests.
+let mockDialog = new AndroidTimeDialogFake();
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: {
+    open: (props: never) => mockDialog.open(props),
+    dismiss: () => mockDialog.dismiss(),
+  },
+}));
 
 const at = (hour: number, minute: number, second = 0) => new Date(2030, 0, 1, hour, minute, second);
 
@@ -20,17 +30,20 @@ function renderCard(endpoint = '/feed') {
   return { onAction, view, rerender };
 }
 
-/** Opens the picker at the current (fake) time and answers it with its button `answer`. */
+/** Opens the picker at the current (fake) time and confirms that time, or closes the dialog. */
 function pickNow(answer: 'Ok' | 'Cancel') {
   fireEvent.press(screen.getByText('Add'));
-  fireEvent.press(screen.getByText(answer));
+  act(() => (answer === 'Ok' ? mockDialog.choose() : mockDialog.cancel()));
 }
 
 const chipTexts = () => screen.queryAllByLabelText(/^Remove /).map((mark) => mark.props.accessibilityLabel);
 
 // Icons that find their font still loading update themselves later, outside the test's control.
 beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockDialog = new AndroidTimeDialogFake();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('HardwareScheduleCard', () => {
@@ -51,7 +64,36 @@ describe('HardwareScheduleCard', () => {
     renderCard();
     pickNow('Cancel');
     expect(chipTexts()).toEqual([]);
-    expect(screen.queryByText('Ok')).toBeNull();
+    expect(mockDialog.isShowing).toBe(false);
+  });
+
+  it("opens the phone's dialog at the current time, on the phone's clock setting, once per tap", () => {
+    renderCard();
+    jest.setSystemTime(at(19, 30, 45));
+    pickNow('Cancel');
+    jest.setSystemTime(at(6, 5));
+    pickNow('Ok');
+    expect(mockDialog.opened).toEqual([
+      { hours: 19, minutes: 30, is24Hour: true },
+      { hours: 6, minutes: 5, is24Hour: true },
+    ]);
+    expect(chipTexts()).toEqual(['Remove 06:05']);
+  });
+
+  it('adds the time chosen in the dialog, not the one it opened at', () => {
+    renderCard();
+    jest.setSystemTime(at(9, 0));
+    fireEvent.press(screen.getByText('Add'));
+    act(() => mockDialog.choose(23, 59));
+    expect(chipTexts()).toEqual(['Remove 23:59']);
+  });
+
+  it('closes the dialog when the card goes away, and adds nothing', () => {
+    const { view } = renderCard();
+    fireEvent.press(screen.getByText('Add'));
+    expect(mockDialog.isShowing).toBe(true);
+    view.unmount();
+    expect(mockDialog.isShowing).toBe(false);
   });
 
   it('removes an entry with its cancel mark, hiding the chip area', () => {

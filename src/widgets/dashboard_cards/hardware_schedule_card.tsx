@@ -2,11 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import type { ActionTrigger } from '../../screens/dashboard_types';
 import { PremiumCard } from './premium_card';
 import { SCHEDULE_TICK_MS, usePeriodicTick, usesTwentyFourHourClock } from './schedule_clock';
+import { ScheduleTimePicker, type PickedTime } from './schedule_time_picker';
 import {
   dueEntries,
   pickedTime,
@@ -17,16 +17,11 @@ import {
 } from './schedule_time';
 import { NEAR_BLACK } from '../../theme';
 
-// The picker looks its texts up by locale and warns on every lookup of an unknown one.
-registerTranslation('en', en);
-
 export type HardwareScheduleCardProps = {
   label: string;
   endpoint: string;
   onAction: ActionTrigger;
 };
-
-type PickerRequest = { hours: number; minutes: number };
 
 /**
  * Times of day at which `endpoint` is fired, for as long as the card is on the screen. The list is
@@ -36,7 +31,7 @@ export function HardwareScheduleCard({ label, endpoint, onAction }: HardwareSche
   const { colors } = useTheme();
   const [use24HourClock] = useState(() => usesTwentyFourHourClock());
   const [schedules, setSchedules] = useState<readonly ScheduleTime[]>([]);
-  const [picking, setPicking] = useState<PickerRequest | null>(null);
+  const [picking, setPicking] = useState<PickedTime | null>(null);
 
   usePeriodicTick(SCHEDULE_TICK_MS, () => {
     // The list never holds two equal times, so at most one entry is due; the trigger reports
@@ -48,7 +43,7 @@ export function HardwareScheduleCard({ label, endpoint, onAction }: HardwareSche
     const now = new Date();
     setPicking({ hours: now.getHours(), minutes: now.getMinutes() });
   };
-  const confirm = (picked: PickerRequest) => {
+  const confirm = (picked: PickedTime) => {
     setPicking(null);
     const time = pickedTime(picked);
     if (time) setSchedules((list) => withSchedule(list, time));
@@ -99,9 +94,7 @@ export function HardwareScheduleCard({ label, endpoint, onAction }: HardwareSche
       ) : null}
       {/* Mounted only while open, so every opening starts from the time of that tap. */}
       {picking ? (
-        <TimePickerModal
-          visible
-          locale="en"
+        <ScheduleTimePicker
           hours={picking.hours}
           minutes={picking.minutes}
           use24HourClock={use24HourClock}
