@@ -94,9 +94,18 @@ describe('generated Android project', () => {
     },
   );
 
-  it('keeps the stored session out of backups', () => {
+  it('keeps the stored session out of backups and out of transfers to a new phone', () => {
     const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
     expect(application).toContain('android:allowBackup="false"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = readFileSync(res('xml', 'data_extraction_rules.xml'), 'utf8');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+      expect(body).not.toContain('<include');
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external', 'device_database', 'device_sharedpref']) {
+        expect(body).toContain(`<exclude domain="${domain}" path="."/>`);
+      }
+    }
   });
 
   it('needs Android 10 or later, where a join is never saved among known networks', () => {
