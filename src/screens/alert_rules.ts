@@ -8,8 +8,7 @@ import {
   alertTitle,
   componentEndpoint,
   componentMonitorEndpoint,
-  componentType,
-  isComponentSpec,
+  isAlertRule,
   textForm,
 } from './project_config';
 import type { ComponentSpec } from './dashboard_types';
@@ -29,7 +28,7 @@ const LESS = ['<', 'less', 'below'];
 const EQUAL = ['==', 'equal', 'is', '='];
 
 function watches(entry: unknown, endpoint: string): entry is ComponentSpec {
-  if (!isComponentSpec(entry) || componentType(entry) !== 'notification') return false;
+  if (!isAlertRule(entry)) return false;
   return componentMonitorEndpoint(entry) === endpoint || componentEndpoint(entry) === endpoint;
 }
 

@@ -1,7 +1,4 @@
-/** The configuration document's fields as delivered; read through project_config. */
-export type ProjectConfig = Record<string, unknown>;
-/** One entry of the configuration's `components` list. */
-export type ComponentSpec = Record<string, unknown>;
+export type { ComponentSpec, ProjectConfig } from '../config/document_values';
 
 export type DeviceStatus = 'connecting' | 'connected' | 'offline';
 

@@ -1,30 +1,15 @@
+import { COMPONENT_KEYS, TOP_LEVEL_KEYS, isAlertRuleType, isPolledType } from '../config/component_kinds';
+import { isAbsent, isComponentSpec, isMap, textForm, textOf as text } from '../config/document_values';
 import { readNumber } from '../lib/number_reading';
 import { settings } from '../settings';
 import type { ComponentSpec, ProjectConfig } from './dashboard_types';
 
-// Absent means missing or null. A value of the wrong kind counts as absent too, so a faulty
-// document still gives a usable dashboard.
-const isAbsent = (value: unknown): value is null | undefined =>
-  value === undefined || value === null;
-
-function text(map: Record<string, unknown>, key: string): string | undefined {
-  const value = map[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** A map as the document database delivers one: a plain object, not a list or a special value. */
-function isMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
-export const isComponentSpec = (entry: unknown): entry is ComponentSpec => isMap(entry);
+export { isComponentSpec, textForm };
 
 export const readProjectName = (config: ProjectConfig): string =>
-  text(config, 'projectName') ?? 'Dynamic Dashboard';
+  text(config, 'projectName') ?? TOP_LEVEL_KEYS.projectName.default;
 export const readThemeColor = (config: ProjectConfig): string =>
-  text(config, 'themeColor') ?? '#000000';
+  text(config, 'themeColor') ?? TOP_LEVEL_KEYS.themeColor.default;
 
 export function readBaseUrl(config: ProjectConfig, defaultBaseUrl = settings().defaultBaseUrl): string {
   return text(config, 'baseUrl') ?? defaultBaseUrl;
@@ -40,13 +25,10 @@ export const componentType = (component: ComponentSpec) => text(component, 'type
 export const componentEndpoint = (component: ComponentSpec) => text(component, 'endpoint');
 export const componentMonitorEndpoint = (component: ComponentSpec) => text(component, 'monitorEndpoint');
 
-const NOT_POLLED_TYPES: ReadonlySet<string> = new Set(['button', 'slider', 'schedule']);
-
 /** The path polling asks for this entry, or undefined when it is not polled. */
 export function pollPathOf(entry: unknown): string | undefined {
   if (!isComponentSpec(entry)) return undefined;
-  const type = componentType(entry);
-  if (type !== undefined && NOT_POLLED_TYPES.has(type)) return undefined;
+  if (!isPolledType(componentType(entry))) return undefined;
   return componentMonitorEndpoint(entry) ?? componentEndpoint(entry);
 }
 
@@ -60,14 +42,18 @@ export function pollPaths(components: readonly unknown[]): string[] {
   return [...paths];
 }
 
+/** Whether an entry is an alert rule: a map whose `type` is exactly an alert-rule kind. */
+export const isAlertRule = (entry: unknown): entry is ComponentSpec =>
+  isComponentSpec(entry) && isAlertRuleType(entry.type);
+
 /** Condition as configured; only an absent one falls back to ">". May be of the wrong kind. */
 export function alertCondition(component: ComponentSpec): unknown {
-  return isAbsent(component.condition) ? '>' : component.condition;
+  return isAbsent(component.condition) ? COMPONENT_KEYS.condition.default : component.condition;
 }
 
 /** `threshold`, else `thresholdValue`, chosen before reading: an unreadable `threshold` gives 0. */
 export function alertThreshold(component: ComponentSpec): number {
-  return readNumber(isAbsent(component.threshold) ? component.thresholdValue : component.threshold, 0);
+  return readNumber(isAbsent(component.threshold) ? component.thresholdValue : component.threshold, COMPONENT_KEYS.threshold.default);
 }
 
 /** `label`, else `alertTitle`, else "IoT Alert". May be of the wrong kind. */
@@ -81,20 +67,7 @@ export function alertTitle(component: ComponentSpec): unknown {
 export function alertBody(component: ComponentSpec): string {
   if (!isAbsent(component.message)) return textForm(component.message);
   if (!isAbsent(component.notificationBody)) return textForm(component.notificationBody);
-  return 'Threshold reached';
-}
-
-/** The text form of any configured value, for values that are "used as their text". */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
+  return COMPONENT_KEYS.message.default;
 }
 
 export type WifiCredentials = { ssid: string; password: string };

@@ -11,6 +11,10 @@ describe('findComponentFault', () => {
     ['an entry that is a text', 'gauge', undefined, 'The entry is a text, not a map of keys.'],
     ['an entry that is null', null, undefined, 'The entry is null, not a map of keys.'],
     ['an entry that is a list', [{ type: 'gauge' }], undefined, 'The entry is a list, not a map of keys.'],
+    // A timestamp field delivered as a Date is an object, but no map of keys.
+    ['an entry that is a date', new Date(0), undefined, 'The entry is a date, not a map of keys.'],
+    ['an entry of a class', new (class Point { x = 1 })(), undefined, 'The entry is a special value, not a map of keys.'],
+    ['a date as label', { type: 'metric', label: new Date(0) }, 'label', '"label" holds a date; it must be a text.'],
     ['a gauge with min equal to max', { type: 'gauge', min: 5, max: '5' }, 'min', '"min" (5.0) must be below "max" (5.0).'],
     ['a Gauge with min above max', { type: 'Gauge', min: 100, max: 0 }, 'min', '"min" (100.0) must be below "max" (0.0).'],
     ['a gauge whose defaults meet a low max', { type: 'gauge', max: -1 }, 'min', '"min" (0.0) must be below "max" (-1.0).'],
@@ -20,6 +24,7 @@ describe('findComponentFault', () => {
 
   it.each<[string, unknown]>([
     ['an empty map', {}],
+    ['a map without a prototype', Object.assign(Object.create(null), { type: 'metric' })],
     ['absent and null text keys', { type: null, label: undefined, endpoint: null }],
     ['number keys of any kind, which fall back to defaults', { type: 'slider', minValue: true, stepSize: [1] }],
     ['a gauge scale given as texts', { type: 'gauge', min: '-5', max: '5' }],

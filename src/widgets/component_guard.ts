@@ -1,22 +1,19 @@
-import { readNumber } from '../lib/number_reading';
+import { cardKind, COMPONENT_KEYS, type ComponentKey } from '../config/component_kinds';
+import { isAbsent, isComponentSpec, isMap, numberKey, textKey } from '../config/document_values';
 import { printedDecimal } from '../lib/printed_decimal';
-import type { ComponentSpec } from '../screens/dashboard_types';
+
+export { isAbsent, isComponentSpec, textKey };
 
 /** Keys a card reads as text; a present value of another kind is a fault of the document. */
-export const TEXT_KEYS = ['type', 'label', 'description', 'endpoint', 'icon', 'unit'] as const;
+export const TEXT_KEYS = (Object.keys(COMPONENT_KEYS) as ComponentKey[]).filter(
+  (key) => 'guarded' in COMPONENT_KEYS[key] && COMPONENT_KEYS[key].guarded,
+);
 
 export type ComponentFault = {
   /** The key at fault, or undefined when the entry itself is not a map. */
   key: string | undefined;
   message: string;
 };
-
-/** Absent means missing or null, as everywhere in the configuration. */
-export const isAbsent = (value: unknown): value is null | undefined => value === undefined || value === null;
-
-export function isComponentSpec(entry: unknown): entry is ComponentSpec {
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
-}
 
 /** The kind of a value in the words an administrator uses for the document. */
 export function kindOf(value: unknown): string {
@@ -30,18 +27,11 @@ export function kindOf(value: unknown): string {
     case 'boolean':
       return 'a boolean';
     case 'object':
-      return 'a map';
+      if (value instanceof Date) return 'a date';
+      return isMap(value) ? 'a map' : 'a special value';
     default:
       return `a ${typeof value}`;
   }
-}
-
-/** A text key as the cards read it: its text, or the default when absent. */
-export function textKey(component: ComponentSpec, key: (typeof TEXT_KEYS)[number], fallback: string): string {
-  const value = component[key];
-  // Wrong kinds are refused by findComponentFault before a card is built; falling back here keeps the
-  // factory total for callers that skip the check.
-  return typeof value === 'string' ? value : fallback;
 }
 
 /** The label to name a component by in an error card, when it holds a text. */
@@ -60,9 +50,9 @@ export function findComponentFault(entry: unknown): ComponentFault | undefined {
       return { key, message: `"${key}" holds ${kindOf(value)}; it must be a text.` };
     }
   }
-  if (textKey(entry, 'type', '').toLowerCase() === 'gauge') {
-    const min = readNumber(entry.min, 0);
-    const max = readNumber(entry.max, 100);
+  if (cardKind(textKey(entry, 'type')) === 'gauge') {
+    const min = numberKey(entry, 'min');
+    const max = numberKey(entry, 'max');
     if (!(min < max)) {
       return {
         key: 'min',

@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { cardKind, kindSpec } from '../config/component_kinds';
+import { numberKey, textKey } from '../config/document_values';
 import { readNumber } from '../lib/number_reading';
 import { debugLog } from '../platform/debug_console';
 import type { ActionTrigger, ComponentSpec, SensorValuesReader } from '../screens/dashboard_types';
 import { BiometricService } from '../services/biometric_service';
-import { textKey } from './component_guard';
 import {
   HardwareButtonCard,
   HardwareScheduleCard,
@@ -15,8 +16,6 @@ import {
 } from './dashboard_cards';
 import { iconFor, type MaterialIconName } from './icons';
 import { failureText } from '../lib/failure_text';
-
-const DEFAULT_LABEL = 'Control Action';
 
 /**
  * One tap of a button: the biometric check when secured, then the trigger, started and not awaited.
@@ -48,22 +47,21 @@ export class DynamicWidgetFactory {
     sensorValues: SensorValuesReader,
   ): ReactElement {
     // Not trimmed: " button" is a type of its own and falls through to a tile.
-    const type = textKey(component, 'type', '').toLowerCase();
-    const label = textKey(component, 'label', DEFAULT_LABEL);
-    const description = textKey(component, 'description', '');
-    const endpoint = textKey(component, 'endpoint', '');
-    const icon = textKey(component, 'icon', '');
+    const kind = cardKind(textKey(component, 'type'));
+    const label = textKey(component, 'label');
+    const endpoint = textKey(component, 'endpoint');
+    const icon = DynamicWidgetFactory.getIcon(textKey(component, 'icon'));
     const stored = sensorValues.get(endpoint);
 
-    switch (type) {
+    switch (kind) {
       case 'button': {
         // Only the boolean true secures a button; the text "true" does not.
         const secured = component.security === true;
         return (
           <HardwareButtonCard
             label={label}
-            description={description}
-            icon={DynamicWidgetFactory.getIcon(icon)}
+            description={textKey(component, 'description')}
+            icon={icon}
             secured={secured}
             onTap={() => void runButtonTap(secured, label, endpoint, trigger)}
           />
@@ -74,9 +72,9 @@ export class DynamicWidgetFactory {
           <HardwareSliderCard
             label={label}
             endpoint={endpoint}
-            min={readNumber(component.minValue, 0)}
-            max={readNumber(component.maxValue, 255)}
-            step={readNumber(component.stepSize, 1)}
+            min={numberKey(component, 'minValue')}
+            max={numberKey(component, 'maxValue')}
+            step={numberKey(component, 'stepSize')}
             onAction={trigger}
           />
         );
@@ -89,18 +87,15 @@ export class DynamicWidgetFactory {
           <SensorGaugeCard
             label={label}
             value={readNumber(stored ?? '--', 0)}
-            unit={textKey(component, 'unit', '')}
-            min={readNumber(component.min, 0)}
-            max={readNumber(component.max, 100)}
+            unit={textKey(component, 'unit')}
+            min={numberKey(component, 'min')}
+            max={numberKey(component, 'max')}
           />
         );
       case 'distance':
       case 'metric':
-        return <MetricDisplayTile label={label} value={stored ?? '--'} icon={DynamicWidgetFactory.getIcon(icon)} />;
-      default:
-        return (
-          <MetricDisplayTile label={label} value={stored ?? 'Polling...'} icon={DynamicWidgetFactory.getIcon(icon)} />
-        );
+      case undefined:
+        return <MetricDisplayTile label={label} value={stored ?? kindSpec(kind).noReading ?? ''} icon={icon} />;
     }
   }
 

@@ -46,6 +46,13 @@ describe('WidgetSlot guard', () => {
     expect(screen.getByRole('button', { name: 'Gate' })).toBeTruthy();
   });
 
+  it('a date in place of a component is an error card, not a tile waiting for a reading', async () => {
+    await renderSlots([new Date(0)]);
+    expect(screen.getByText('Component 1 cannot be shown')).toBeTruthy();
+    expect(screen.getByText('The entry is a date, not a map of keys.')).toBeTruthy();
+    expect(screen.queryByText('Polling...')).toBeNull();
+  });
+
   it('a card that throws while drawing becomes an error card, and draws again with a new reading', async () => {
     const build = DynamicWidgetFactory.buildWidget.bind(DynamicWidgetFactory);
     jest.spyOn(DynamicWidgetFactory, 'buildWidget').mockImplementation((component, onAction, values) => {
