@@ -1,6 +1,6 @@
 import { trimText } from './text';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+export const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A decimal floating-point text (sign, digits, fraction, exponent), or undefined. */
 export function parseDecimal(text: string): number | undefined {

@@ -13,6 +13,8 @@ import {
 } from './project_config';
 import type { ComponentSpec } from './dashboard_types';
 import { failureText } from '../lib/failure_text';
+import { isAbsent } from '../config/document_values';
+import { kindOf, type ComponentFault } from '../widgets/component_guard';
 
 export type AlertRuleContext = {
   components: readonly unknown[];
@@ -70,6 +72,23 @@ export function checkNotifications(context: AlertRuleContext, endpoint: string, 
     }
     show(context, notificationId(key), title, `${body} (Value: ${text})`);
   }
+}
+
+/**
+ * Why an alert rule would fail when it is evaluated (a condition or title that is not a text), or
+ * undefined. It draws no card, so this is the only place the fault can be seen before it bites.
+ */
+export function alertRuleFault(rule: ComponentSpec): ComponentFault | undefined {
+  const condition = alertCondition(rule);
+  if (typeof condition !== 'string') {
+    return { key: 'condition', message: `"condition" holds ${kindOf(condition)}; it must be a text.` };
+  }
+  const title = alertTitle(rule);
+  if (typeof title !== 'string') {
+    const key = isAbsent(rule.label) ? 'alertTitle' : 'label';
+    return { key, message: `"${key}" holds ${kindOf(title)}; it must be a text.` };
+  }
+  return undefined;
 }
 
 const mentions = (condition: string, words: readonly string[]) =>
