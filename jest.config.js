@@ -57,6 +57,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/tools'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The app's settings module reads its EXPO_PUBLIC_* values through Expo's env module (ESM).
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };

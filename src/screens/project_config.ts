@@ -1,7 +1,6 @@
 import { COMPONENT_KEYS, TOP_LEVEL_KEYS, isAlertRuleType, isPolledType } from '../config/component_kinds';
 import { isAbsent, isComponentSpec, isMap, textForm, textOf as text } from '../config/document_values';
 import { readNumber } from '../lib/number_reading';
-import { settings } from '../settings';
 import type { ComponentSpec, ProjectConfig } from './dashboard_types';
 
 export { isComponentSpec, textForm };
@@ -11,7 +10,8 @@ export const readProjectName = (config: ProjectConfig): string =>
 export const readThemeColor = (config: ProjectConfig): string =>
   text(config, 'themeColor') ?? TOP_LEVEL_KEYS.themeColor.default;
 
-export function readBaseUrl(config: ProjectConfig, defaultBaseUrl = settings().defaultBaseUrl): string {
+/** `baseUrl`, else the app's default base URL (a setting, passed in by the caller). */
+export function readBaseUrl(config: ProjectConfig, defaultBaseUrl: string): string {
   return text(config, 'baseUrl') ?? defaultBaseUrl;
 }
 

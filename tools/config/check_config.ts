@@ -35,6 +35,7 @@ import {
   readThemeColor,
   resolveWifiCredentials,
 } from '../../src/screens/project_config';
+import { readSettings } from '../../src/settings';
 import { findComponentFault, kindOf } from '../../src/widgets/component_guard';
 
 export type Severity = 'error' | 'warning';
@@ -79,7 +80,10 @@ export type CheckResult = {
   findings: Finding[];
 };
 
-export type CheckOptions = { defaultBaseUrl?: string };
+export type CheckOptions = {
+  /** The app's default base URL; by default the app's own setting read from this environment. */
+  defaultBaseUrl?: string;
+};
 
 const CONFIGURATION_PATH = /^users\/([^/]+)\/devices\/([^/]+)$/;
 const REGISTRY_PATH = /^device_registry\/([^/]+)$/;
@@ -207,7 +211,7 @@ function checkConfiguration(
   if (textOf(config, 'themeColor') !== undefined && !/^([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(digits)) {
     add('warning', `"themeColor" "${themeText}" is not 6 or 8 hexadecimal digits; it gives ${theme}`, 'themeColor');
   }
-  const baseUrl = readBaseUrl(config, options.defaultBaseUrl);
+  const baseUrl = readBaseUrl(config, options.defaultBaseUrl ?? readSettings(process.env).defaultBaseUrl);
   if (!/^https?:\/\//i.test(baseUrl)) {
     add('warning', `"baseUrl" "${baseUrl}" is not an http:// or https:// address; no request can reach the board`, 'baseUrl');
   }
@@ -463,7 +467,10 @@ export function closest(word: string, candidates: readonly string[]): string | u
   let best: string | undefined;
   let bestDistance = Infinity;
   for (const candidate of candidates) {
-    const distance = candidate.toLowerCase() === word.toLowerCase() ? 0.5 : editDistance(word, candidate);
+    const [a, b] = [word.toLowerCase(), candidate.toLowerCase()];
+    // "min" for "minValue" and back: one word the start of the other counts as near.
+    const isPrefix = Math.min(a.length, b.length) >= 3 && (a.startsWith(b) || b.startsWith(a));
+    const distance = a === b ? 0.5 : isPrefix ? 1 : editDistance(word, candidate);
     if (distance < bestDistance) {
       best = candidate;
       bestDistance = distance;

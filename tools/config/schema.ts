@@ -149,7 +149,7 @@ export function documentsFileSchema(): Schema {
       '^device_registry/[^/]+$': { $ref: '#/$defs/registry' },
       '^users/[^/]+/devices/[^/]+$': { $ref: '#/$defs/configuration' },
       // Other keys that start with "$" are ignored by the source.
-      '^\\$': true,
+      '^\\$(?!refused$)': true,
     },
     additionalProperties: { type: 'object', description: 'Any other document: a map of fields.' },
     $defs: { configuration: configurationBody(), component: componentSchema(), registry: registryBody() },
