@@ -497,12 +497,9 @@ function editDistance(a: string, b: string): number {
 export function formatReport(result: CheckResult): string[] {
   const lines = [result.source];
   const printed = new Set<Finding>();
-  const findingLine = (finding: Finding) => {
+  const printLine = (finding: Finding) => {
     printed.add(finding);
-    const where = [finding.position !== undefined ? `component ${finding.position}` : undefined, finding.key && `"${finding.key}"`]
-      .filter(Boolean)
-      .join(', ');
-    return `    ${finding.severity === 'error' ? 'error  ' : 'warning'} ${where ? `${where}: ` : ''}${finding.message}`;
+    return findingLine(finding);
   };
   for (const device of result.devices) {
     const name = device.document === result.source ? 'configuration document' : device.document;
@@ -524,12 +521,37 @@ export function formatReport(result: CheckResult): string[] {
     const own = result.findings.filter((finding) => finding.document === device.document);
     // Findings of the document first, then by position in `components`; the sort keeps their order otherwise.
     own.sort((a, b) => (a.position ?? 0) - (b.position ?? 0));
-    for (const finding of own) lines.push(findingLine(finding));
+    for (const finding of own) lines.push(printLine(finding));
   }
   const rest = result.findings.filter((finding) => !printed.has(finding));
-  for (const finding of rest) lines.push(`  ${finding.document}`, findingLine(finding));
+  for (const finding of rest) lines.push(`  ${finding.document}`, printLine(finding));
   const errors = errorCount(result);
   const warnings = warningCount(result);
   lines.push(`  ${errors} error${errors === 1 ? '' : 's'}, ${warnings} warning${warnings === 1 ? '' : 's'}`);
   return lines;
+}
+
+/** The findings only, under one summary line: what a log shows each time a file is checked. */
+export function formatFindings(result: CheckResult): string[] {
+  const errors = errorCount(result);
+  const warnings = warningCount(result);
+  const lines = [
+    `Configuration check of ${result.source}: ${errors} error${errors === 1 ? '' : 's'}, ${warnings} warning${warnings === 1 ? '' : 's'}`,
+  ];
+  let document: string | undefined;
+  for (const finding of result.findings) {
+    if (finding.document !== document) {
+      document = finding.document;
+      lines.push(`  ${document}`);
+    }
+    lines.push(findingLine(finding));
+  }
+  return lines;
+}
+
+function findingLine(finding: Finding): string {
+  const where = [finding.position !== undefined ? `component ${finding.position}` : undefined, finding.key && `"${finding.key}"`]
+    .filter(Boolean)
+    .join(', ');
+  return `    ${finding.severity === 'error' ? 'error  ' : 'warning'} ${where ? `${where}: ` : ''}${finding.message}`;
 }

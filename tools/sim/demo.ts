@@ -62,7 +62,12 @@ async function main(): Promise<void> {
 
   try {
     // Servers first: a port in use shows up before a long build, and the build learns the real URL.
-    stack = await startStack({ documentsFile: DOCUMENTS_FILE, ports: { documents: ports.documents, board: ports.board } });
+    // The file is checked at start and at each change, so an administrator sees a mistake at once.
+    stack = await startStack({
+      documentsFile: DOCUMENTS_FILE,
+      ports: { documents: ports.documents, board: ports.board },
+      checkConfiguration: true,
+    });
     if (isDev) {
       const code = await runDevServer(stack);
       await stack.close();
@@ -111,7 +116,8 @@ async function main(): Promise<void> {
   if (ports.board !== DOCUMENTED_BOARD_PORT) {
     console.log(`Note: the demo configuration's baseUrl points at port ${DOCUMENTED_BOARD_PORT}; change it to ${stack.boardUrl} in ${relativeFile}.`);
   }
-  console.log(`Edit ${relativeFile} and the open dashboard follows the change. Ctrl-C stops the demo.`);
+  console.log(`Edit ${relativeFile} and the open dashboard follows the change; each change is checked in this log.`);
+  console.log('Ctrl-C stops the demo.');
   console.log('');
   console.log('Telmora demo is running.');
   console.log(`  Open ${web.url} in a browser`);

@@ -31,6 +31,10 @@ function waitForLog(pattern: RegExp): Promise<string> {
   return line !== undefined ? Promise.resolve(line) : new Promise((resolve) => logWaiters.push({ pattern, resolve }));
 }
 
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
 /** A live follow of one path, with the messages it received in order. */
 function follow(documentPath: string) {
   const socket = new WebSocket(`${source.url.replace('http:', 'ws:')}/watch/${documentPath}`);
@@ -176,6 +180,23 @@ describe('live follow', () => {
     await config.next();
     await source.close();
     await config.closed;
+  });
+});
+
+describe('configuration check', () => {
+  it('logs the checker\'s findings for the file at start and for every change it follows', async () => {
+    await source.close();
+    source = await startDocumentSource({ file, checkConfiguration: true, log: (line) => logLines.push(line) });
+    const summaries = () => logLines.filter((line) => line.startsWith('Configuration check of '));
+    expect(summaries()).toEqual([expect.stringMatching(/: 0 errors, 1 warning$/)]);
+    expect(logLines).toContain(
+      '    warning no registry entry device_registry/d 1 names the owner "o w": no Device ID opens this dashboard',
+    );
+
+    writeDocuments({ ...baseDocuments, [CONFIG]: { components: [{ type: 'gauge', endpoint: '/t', min: 9, max: 1 }] } });
+    await waitFor(() => summaries().length === 2);
+    expect(summaries()[1]).toMatch(/: 1 error, \d+ warnings?$/);
+    expect(logLines).toContain('    error   component 1, "min": "min" (9.0) must be below "max" (1.0).');
   });
 });
 

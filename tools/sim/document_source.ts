@@ -1,10 +1,12 @@
 import http from 'node:http';
+import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { answerFor, readDocumentPath, stableJson, type PathReading } from './document_paths';
 import { watchDocumentsFile, type DocumentsContent } from './documents_file';
 import { CORS_HEADERS, listenOnLoopback } from './loopback';
+import { checkText, formatFindings } from '../config/check_config';
 
 export type DocumentSourceOptions = {
   /** The documents JSON file: an object from document path to that document's fields. */
@@ -12,6 +14,8 @@ export type DocumentSourceOptions = {
   port?: number;
   host?: string;
   log?: (line: string) => void;
+  /** Runs the configuration checker over the file at start and at every change, into the log. */
+  checkConfiguration?: boolean;
 };
 
 export type DocumentSource = { url: string; port: number; close(): Promise<void> };
@@ -34,9 +38,15 @@ function sendJson(response: http.ServerResponse, status: number, body: unknown):
   response.end(JSON.stringify(body));
 }
 
+/** The file as a log names it: relative to the working folder when it lies inside it. */
+function shownName(file: string): string {
+  const relative = path.relative(process.cwd(), file);
+  return relative === '' || relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
+}
+
 /** Serves the documents file over HTTP (one-shot reads) and WebSocket (live follow), loopback only. */
 export async function startDocumentSource(options: DocumentSourceOptions): Promise<DocumentSource> {
-  const { file, port = 0, host = '127.0.0.1', log = (line: string) => console.log(line) } = options;
+  const { file, port = 0, host = '127.0.0.1', log = (line: string) => console.log(line), checkConfiguration = false } = options;
   const watchers = new Set<Watcher>();
 
   const follow = (watcher: Watcher, content: DocumentsContent) => {
@@ -57,6 +67,9 @@ export async function startDocumentSource(options: DocumentSourceOptions): Promi
     onChange: (content) => {
       for (const watcher of [...watchers]) follow(watcher, content);
     },
+    onText: checkConfiguration
+      ? (text) => formatFindings(checkText(text, shownName(file))).forEach(log)
+      : undefined,
   });
 
   const server = http.createServer((request, response) => {

@@ -44,6 +44,8 @@ export type DocumentsFileOptions = {
   file: string;
   log: (line: string) => void;
   onChange: (content: DocumentsContent) => void;
+  /** The text of every usable version: the one loaded at start, then each change that is followed. */
+  onText?: (text: string) => void;
   debounceMs?: number;
   pollMs?: number;
 };
@@ -59,7 +61,7 @@ export type DocumentsFileWatch = {
  * without events. An unusable later version is logged once and the last good content stays.
  */
 export function watchDocumentsFile(options: DocumentsFileOptions): DocumentsFileWatch {
-  const { file, log, onChange, debounceMs = 60, pollMs = 1500 } = options;
+  const { file, log, onChange, onText, debounceMs = 60, pollMs = 1500 } = options;
   let lastText: string | undefined;
   try {
     lastText = fs.readFileSync(file, 'utf8');
@@ -72,6 +74,7 @@ export function watchDocumentsFile(options: DocumentsFileOptions): DocumentsFile
   } catch (error) {
     throw new Error(`${file}: ${(error as Error).message}`);
   }
+  onText?.(lastText);
 
   let isClosed = false;
   let isReading = false;
@@ -105,6 +108,7 @@ export function watchDocumentsFile(options: DocumentsFileOptions): DocumentsFile
         return;
       }
       onChange(content);
+      onText?.(text);
     } finally {
       isReading = false;
       if (isReadAgain && !isClosed) {

@@ -13,6 +13,8 @@ export type StackOptions = {
   ports?: StackPorts;
   host?: string;
   log?: (line: string) => void;
+  /** Runs the configuration checker over the documents file at start and at every change. */
+  checkConfiguration?: boolean;
 };
 
 export type Stack = {
@@ -30,13 +32,19 @@ export type Stack = {
  * loopback. If one of them cannot start, the ones already started are stopped again.
  */
 export async function startStack(options: StackOptions): Promise<Stack> {
-  const { documentsFile, webDir, ports = {}, host = '127.0.0.1', log } = options;
+  const { documentsFile, webDir, ports = {}, host = '127.0.0.1', log, checkConfiguration } = options;
   const started: { close(): Promise<void> }[] = [];
   const closeAll = async () => {
     await Promise.all(started.splice(0).map((server) => server.close()));
   };
   try {
-    const documents = await startDocumentSource({ file: documentsFile, port: ports.documents, host, log });
+    const documents = await startDocumentSource({
+      file: documentsFile,
+      port: ports.documents,
+      host,
+      log,
+      checkConfiguration,
+    });
     started.push(documents);
     const board = await startBoardSimulator({ port: ports.board, host });
     started.push(board);
