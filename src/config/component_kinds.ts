@@ -27,6 +27,8 @@ export type KeySpec = {
   description: string;
   /** A present value of another kind than `kind` shows the component as an error card. */
   guarded?: boolean;
+  /** A present value of another kind makes an alert rule fail when it is evaluated. */
+  failsRule?: boolean;
   /** An example value for the reference. */
   example?: unknown;
 };
@@ -45,6 +47,7 @@ export const COMPONENT_KEYS = {
     default: 'Control Action',
     fallback: 'cards: "Control Action"; alert rules: `alertTitle`, then "IoT Alert"',
     guarded: true,
+    failsRule: true,
     description: 'The name on the card; the title of an alert notification; the reason shown by the biometric prompt.',
     example: 'Temperature',
   },
@@ -100,6 +103,7 @@ export const COMPONENT_KEYS = {
   condition: {
     kind: 'text',
     default: '>',
+    failsRule: true,
     description: 'Comparison of an alert rule, in lower case by its words: ">", "greater", "above"; "<", "less", "below"; "==", "equal", "is", "=".',
     example: '>',
   },
@@ -111,7 +115,12 @@ export const COMPONENT_KEYS = {
     example: 30,
   },
   thresholdValue: { kind: 'number', description: 'Fallback of `threshold` only.', example: 30 },
-  alertTitle: { kind: 'text', description: 'Fallback of `label` as an alert\'s title only.', example: 'Too hot' },
+  alertTitle: {
+    kind: 'text',
+    failsRule: true,
+    description: 'Fallback of `label` as an alert\'s title only.',
+    example: 'Too hot',
+  },
   message: {
     kind: 'any',
     default: 'Threshold reached',

@@ -47,7 +47,8 @@ function appRefuses(config: Record<string, unknown>): boolean {
   }
 }
 
-const checkerErrors = (config: unknown) => errorCount(checkText(JSON.stringify(config), 'doc.json'));
+const DEFAULT_BASE = 'http://127.0.0.1:8091';
+const checkerErrors = (config: unknown) => errorCount(checkText(JSON.stringify(config), 'doc.json', { defaultBaseUrl: DEFAULT_BASE }));
 const one = (component: unknown) => ({ components: [component] });
 
 type Verdict = 'accepted' | 'refused';
@@ -119,7 +120,7 @@ describe('the demo documents', () => {
   const text = fs.readFileSync(path.resolve(__dirname, '..', 'sim', 'demo_documents.json'), 'utf8');
 
   it('pass the checker without an error or a warning', () => {
-    const result = checkText(text, 'demo_documents.json');
+    const result = checkText(text, 'demo_documents.json', { defaultBaseUrl: DEFAULT_BASE });
     expect(result.findings).toEqual([]);
     expect([errorCount(result), warningCount(result), result.devices.length]).toEqual([0, 0, 1]);
   });

@@ -140,14 +140,14 @@ describe('documents files', () => {
       message: 'no registry entry device_registry/d1 names the owner "o1": no Device ID opens this dashboard',
     }],
   ])('%s', (_case, file, expected) => {
-    expect(checkText(JSON.stringify(file), 'documents.json').findings).toEqual([expect.objectContaining(expected)]);
+    expect(checkText(JSON.stringify(file), 'documents.json', { defaultBaseUrl: BASE }).findings).toEqual([expect.objectContaining(expected)]);
   });
 
   it.each([
     ['text that is not JSON', '{"a":', /^not valid JSON/],
     ['JSON that is not an object', '[1]', /^holds a list, not a JSON object$/],
   ])('reports %s as an error', (_case, text, message) => {
-    expect(checkText(text, 'x.json').findings).toEqual([expect.objectContaining({ severity: 'error', message: expect.stringMatching(message) })]);
+    expect(checkText(text, 'x.json', { defaultBaseUrl: BASE }).findings).toEqual([expect.objectContaining({ severity: 'error', message: expect.stringMatching(message) })]);
   });
 });
 

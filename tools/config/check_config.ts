@@ -35,7 +35,6 @@ import {
   readThemeColor,
   resolveWifiCredentials,
 } from '../../src/screens/project_config';
-import { readSettings } from '../../src/settings';
 import { findComponentFault, kindOf } from '../../src/widgets/component_guard';
 
 export type Severity = 'error' | 'warning';
@@ -81,8 +80,8 @@ export type CheckResult = {
 };
 
 export type CheckOptions = {
-  /** The app's default base URL; by default the app's own setting read from this environment. */
-  defaultBaseUrl?: string;
+  /** The app's default base URL (its setting), for a document without `baseUrl`. */
+  defaultBaseUrl: string;
 };
 
 const CONFIGURATION_PATH = /^users\/([^/]+)\/devices\/([^/]+)$/;
@@ -98,7 +97,7 @@ export const errorCount = (result: CheckResult) => result.findings.filter((f) =>
 export const warningCount = (result: CheckResult) => result.findings.filter((f) => f.severity === 'warning').length;
 
 /** Checks the text of a file: a documents file of the local source, or one configuration document. */
-export function checkText(text: string, source: string, options: CheckOptions = {}): CheckResult {
+export function checkText(text: string, source: string, options: CheckOptions): CheckResult {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -121,7 +120,7 @@ function checkSingle(config: ProjectConfig, source: string, options: CheckOption
 }
 
 /** A documents file: registry entries and configuration documents by path. */
-export function checkDocuments(file: Record<string, unknown>, source: string, options: CheckOptions = {}): CheckResult {
+export function checkDocuments(file: Record<string, unknown>, source: string, options: CheckOptions): CheckResult {
   const findings: Finding[] = [];
   const devices: DeviceLayout[] = [];
   const refused = new Set(Array.isArray(file[REFUSED_KEY]) ? (file[REFUSED_KEY] as unknown[]).map(String) : []);
@@ -211,7 +210,7 @@ function checkConfiguration(
   if (textOf(config, 'themeColor') !== undefined && !/^([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(digits)) {
     add('warning', `"themeColor" "${themeText}" is not 6 or 8 hexadecimal digits; it gives ${theme}`, 'themeColor');
   }
-  const baseUrl = readBaseUrl(config, options.defaultBaseUrl ?? readSettings(process.env).defaultBaseUrl);
+  const baseUrl = readBaseUrl(config, options.defaultBaseUrl);
   if (!/^https?:\/\//i.test(baseUrl)) {
     add('warning', `"baseUrl" "${baseUrl}" is not an http:// or https:// address; no request can reach the board`, 'baseUrl');
   }
@@ -307,8 +306,10 @@ function keysRead(entry: ComponentSpec): Set<string> {
 
 /** Keys whose wrong kind is an error (an error card, or an alert rule that fails), not a warning. */
 function isFaultKey(entry: ComponentSpec, key: string, alert: boolean): boolean {
-  if (!alert) return (COMPONENT_KEYS as Record<string, KeySpec>)[key]?.guarded === true;
-  return key === 'condition' || key === 'label' || (key === 'alertTitle' && isAbsent(entry.label));
+  const spec: KeySpec | undefined = (COMPONENT_KEYS as Record<string, KeySpec>)[key];
+  if (!alert) return spec?.guarded === true;
+  // The title falls to `alertTitle` only when `label` is absent.
+  return spec?.failsRule === true && (key !== 'alertTitle' || isAbsent(entry.label));
 }
 
 function warnType(entry: ComponentSpec, add: Add, polledPath: string | null): void {

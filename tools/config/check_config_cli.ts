@@ -2,6 +2,7 @@
 // configuration documents. Exit 0: no errors (warnings allowed); 1: an error; 2: wrong usage.
 import fs from 'node:fs';
 
+import { readSettings } from '../../src/settings';
 import { checkText, errorCount, formatReport, warningCount, type CheckResult } from './check_config';
 
 const USAGE = 'usage: npm run check-config -- [--json] FILE...';
@@ -14,6 +15,8 @@ export function runCheckConfig(args: readonly string[], out: (text: string) => v
     err(options.length > 0 ? `unknown option ${options[0]}\n${USAGE}` : USAGE);
     return 2;
   }
+  // The same default as the app built in this environment.
+  const defaultBaseUrl = readSettings(process.env).defaultBaseUrl;
   const results: CheckResult[] = files.map((file) => {
     let text: string;
     try {
@@ -25,7 +28,7 @@ export function runCheckConfig(args: readonly string[], out: (text: string) => v
         findings: [{ severity: 'error', document: file, message: `cannot read the file (${(error as Error).message})` }],
       };
     }
-    return checkText(text, file);
+    return checkText(text, file, { defaultBaseUrl });
   });
   const errors = results.reduce((sum, result) => sum + errorCount(result), 0);
   const warnings = results.reduce((sum, result) => sum + warningCount(result), 0);

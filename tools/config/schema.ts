@@ -67,6 +67,12 @@ export function componentSchema(): Schema {
       .filter(([, spec]) => spec.guarded === true)
       .map(([key]) => [key, TEXT_OR_NULL]),
   );
+  // `alertTitle` counts only when `label` is absent, hence its own condition below.
+  const ruleTexts = Object.fromEntries(
+    Object.entries(COMPONENT_KEYS as Record<string, KeySpec>)
+      .filter(([key, spec]) => spec.failsRule === true && key !== 'alertTitle')
+      .map(([key]) => [key, TEXT_OR_NULL]),
+  );
   const minDefault = COMPONENT_KEYS.min.default;
   const maxDefault = COMPONENT_KEYS.max.default;
   return {
@@ -77,7 +83,7 @@ export function componentSchema(): Schema {
     if: { properties: { type: { const: 'notification' } }, required: ['type'] },
     // An alert rule draws no card; it fails on a condition or a title that is not a text.
     then: {
-      properties: { condition: TEXT_OR_NULL, label: TEXT_OR_NULL },
+      properties: ruleTexts,
       if: { properties: { label: { type: 'null' } } },
       then: { properties: { alertTitle: TEXT_OR_NULL } },
     },

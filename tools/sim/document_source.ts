@@ -7,6 +7,7 @@ import { answerFor, readDocumentPath, stableJson, type PathReading } from './doc
 import { watchDocumentsFile, type DocumentsContent } from './documents_file';
 import { CORS_HEADERS, listenOnLoopback } from './loopback';
 import { checkText, formatFindings } from '../config/check_config';
+import { readSettings } from '../../src/settings';
 
 export type DocumentSourceOptions = {
   /** The documents JSON file: an object from document path to that document's fields. */
@@ -68,7 +69,7 @@ export async function startDocumentSource(options: DocumentSourceOptions): Promi
       for (const watcher of [...watchers]) follow(watcher, content);
     },
     onText: checkConfiguration
-      ? (text) => formatFindings(checkText(text, shownName(file))).forEach(log)
+      ? (text) => formatFindings(checkText(text, shownName(file), { defaultBaseUrl: readSettings(process.env).defaultBaseUrl })).forEach(log)
       : undefined,
   });
 
