@@ -65,6 +65,12 @@ describe('checker findings', () => {
     ['a misspelt top-level key', { baseUrl: BASE, projectNmae: 'Pump' }, {
       severity: 'warning', position: undefined, key: 'projectNmae', message: 'unknown key "projectNmae"; did you mean "projectName"?',
     }],
+    ['a Wi-Fi SSID that is not a text', { baseUrl: BASE, wifiConfig: { ssid: 1234 } }, {
+      severity: 'warning', key: 'wifiConfig.ssid', message: '"wifiConfig.ssid" holds a number, not a text; the app passes it over',
+    }],
+    ['a misspelt key of wifiConfig', { baseUrl: BASE, wifiConfig: { ssid: 'AP', pasword: 'x' } }, {
+      severity: 'warning', key: 'wifiConfig.pasword', message: 'unknown key "wifiConfig.pasword"; did you mean "wifiConfig.password"?',
+    }],
     ['components that are not a list', { baseUrl: BASE, components: { type: 'gauge' } }, {
       severity: 'warning', key: 'components', message: '"components" holds a map, not a list; the app ignores it',
     }],
@@ -88,6 +94,8 @@ describe('checker findings', () => {
 
   it('lays each component out with its section, card, polled path and alert rule', () => {
     const result = check({
+      // An editor's schema association is no finding.
+      $schema: '../schema/configuration.schema.json',
       projectName: 'Greenhouse',
       themeColor: '1e88e5',
       baseUrl: BASE,

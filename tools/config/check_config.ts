@@ -201,7 +201,14 @@ function checkConfiguration(
     add('warning', `"${key}" holds ${kindOf(value)}, not ${kindWord(spec.kind)}; ${consequence}`, key);
   }
   if (isMap(config.wifiConfig)) {
-    warnUnknownKeys(config.wifiConfig, Object.keys(WIFI_CONFIG_KEYS), document, undefined, findings, 'wifiConfig.');
+    const wifiConfig = config.wifiConfig;
+    warnUnknownKeys(wifiConfig, Object.keys(WIFI_CONFIG_KEYS), document, undefined, findings, 'wifiConfig.');
+    for (const key of Object.keys(WIFI_CONFIG_KEYS)) {
+      const value = wifiConfig[key];
+      if (!isAbsent(value) && typeof value !== 'string') {
+        add('warning', `"wifiConfig.${key}" holds ${kindOf(value)}, not a text; the app passes it over`, `wifiConfig.${key}`);
+      }
+    }
   }
 
   const themeText = readThemeColor(config);
