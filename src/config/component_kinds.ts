@@ -17,7 +17,7 @@ export type KeyKind =
   | 'list'
   | 'map';
 
-export type KeySpec = {
+export type KeyInfo = {
   kind: KeyKind;
   /** The value used when the key is absent (missing or null); undefined when there is none. */
   default?: string | number | boolean;
@@ -129,16 +129,16 @@ export const COMPONENT_KEYS = {
     example: 'The temperature is above 30 °C',
   },
   notificationBody: { kind: 'any', description: 'Fallback of `message` only.', example: 'Check the greenhouse' },
-} as const satisfies Record<string, KeySpec>;
+} as const satisfies Record<string, KeyInfo>;
 
 export type ComponentKey = keyof typeof COMPONENT_KEYS;
 
 export type SectionTitle = 'Live Gauges' | 'Telemetry Metrics' | 'Advanced Controls' | 'Action Buttons';
 
-export type SectionSpec = { title: SectionTitle; arrangement: 'list' | 'metricGrid' | 'buttonGrid' };
+export type SectionInfo = { title: SectionTitle; arrangement: 'list' | 'metricGrid' | 'buttonGrid' };
 
 /** The dashboard's sections, in their order. */
-export const SECTIONS: readonly SectionSpec[] = [
+export const SECTIONS: readonly SectionInfo[] = [
   { title: 'Live Gauges', arrangement: 'list' },
   { title: 'Telemetry Metrics', arrangement: 'metricGrid' },
   { title: 'Advanced Controls', arrangement: 'list' },
@@ -152,7 +152,7 @@ export type CardName =
   | 'HardwareScheduleCard'
   | 'HardwareButtonCard';
 
-export type KindSpec = {
+export type KindInfo = {
   /** The section it lands in; undefined: none (it is drawn nowhere). */
   section: SectionTitle | undefined;
   /** The card the factory builds; undefined: an empty element that takes no space. */
@@ -241,12 +241,12 @@ export const COMPONENT_KINDS = {
     ],
     description: 'An alert rule: a local notification when the reading of its path crosses `threshold`; no card.',
   },
-} as const satisfies Record<string, KindSpec>;
+} as const satisfies Record<string, KindInfo>;
 
 export type ComponentKindName = keyof typeof COMPONENT_KINDS;
 
 /** What any other `type`, or none, gets. */
-export const OTHER_KIND: KindSpec = {
+export const OTHER_KIND: KindInfo = {
   section: 'Telemetry Metrics',
   card: 'MetricDisplayTile',
   polled: true,
@@ -271,17 +271,17 @@ export function cardKind(type: string): ComponentKindName | undefined {
   return isKindName(lower) ? lower : undefined;
 }
 
-export const kindSpec = (name: ComponentKindName | undefined): KindSpec =>
+export const kindInfo = (name: ComponentKindName | undefined): KindInfo =>
   name === undefined ? OTHER_KIND : COMPONENT_KINDS[name];
 
 /** The section a component lands in by its exact `type`; undefined: none. */
-export const sectionOf = (type: unknown): SectionTitle | undefined => kindSpec(exactKind(type)).section;
+export const sectionOf = (type: unknown): SectionTitle | undefined => kindInfo(exactKind(type)).section;
 
 /** Whether a `type` (exact) is polled when the component has a path. */
-export const isPolledType = (type: unknown): boolean => kindSpec(exactKind(type)).polled;
+export const isPolledType = (type: unknown): boolean => kindInfo(exactKind(type)).polled;
 
 /** Whether a `type` (exact) makes the component an alert rule. */
-export const isAlertRuleType = (type: unknown): boolean => kindSpec(exactKind(type)).alertRule;
+export const isAlertRuleType = (type: unknown): boolean => kindInfo(exactKind(type)).alertRule;
 
 /** Keys of the configuration document itself. */
 export const TOP_LEVEL_KEYS = {
@@ -317,7 +317,7 @@ export const TOP_LEVEL_KEYS = {
   ssid: { kind: 'text', description: 'Fallback SSID, third of three.', example: 'HomeStation-AP' },
   wifiPassword: { kind: 'text', description: 'Fallback password, first of two.', example: 'a passphrase' },
   password: { kind: 'text', description: 'Fallback password, second of two.', example: 'a passphrase' },
-} as const satisfies Record<string, KeySpec>;
+} as const satisfies Record<string, KeyInfo>;
 
 export type TopLevelKey = keyof typeof TOP_LEVEL_KEYS;
 
@@ -329,7 +329,7 @@ export const WIFI_CONFIG_KEYS = {
     description: 'Its WPA2 passphrase; empty or absent for an open network.',
     example: 'a passphrase',
   },
-} as const satisfies Record<string, KeySpec>;
+} as const satisfies Record<string, KeyInfo>;
 
 /** Keys of a registry document `device_registry/{deviceId}`. */
 export const REGISTRY_KEYS = {
@@ -338,7 +338,7 @@ export const REGISTRY_KEYS = {
     description: 'The user id of the owner; the configuration is read from users/{ownerUid}/devices/{deviceId}.',
     example: 'demo-owner',
   },
-} as const satisfies Record<string, KeySpec>;
+} as const satisfies Record<string, KeyInfo>;
 
 /** The default of a number key of a component, so that each default exists once. */
 export function numberDefault(key: 'minValue' | 'maxValue' | 'stepSize' | 'min' | 'max'): number {

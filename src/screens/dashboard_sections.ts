@@ -1,7 +1,7 @@
-import { SECTIONS, sectionOf, type SectionSpec } from '../config/component_kinds';
+import { SECTIONS, sectionOf, type SectionInfo } from '../config/component_kinds';
 import { isComponentSpec } from './project_config';
 
-export type DashboardSection = SectionSpec & { members: readonly unknown[] };
+export type DashboardSection = SectionInfo & { members: readonly unknown[] };
 
 const typeOf = (entry: unknown) => (isComponentSpec(entry) ? entry.type : undefined);
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { cardKind, kindSpec } from '../config/component_kinds';
+import { cardKind, kindInfo } from '../config/component_kinds';
 import { numberKey, textKey } from '../config/document_values';
 import { readNumber } from '../lib/number_reading';
 import { debugLog } from '../platform/debug_console';
@@ -95,7 +95,7 @@ export class DynamicWidgetFactory {
       case 'distance':
       case 'metric':
       case undefined:
-        return <MetricDisplayTile label={label} value={stored ?? kindSpec(kind).noReading ?? ''} icon={icon} />;
+        return <MetricDisplayTile label={label} value={stored ?? kindInfo(kind).noReading ?? ''} icon={icon} />;
     }
   }
 

@@ -11,11 +11,11 @@ import {
   cardKind,
   exactKind,
   isPolledType,
-  kindSpec,
+  kindInfo,
   sectionOf,
   type ComponentKey,
   type ComponentKindName,
-  type KeySpec,
+  type KeyInfo,
 } from '../../src/config/component_kinds';
 import { isAbsent, isComponentSpec, isMap, textKey, textOf, type ComponentSpec, type ProjectConfig } from '../../src/config/document_values';
 import { argbChannels, parseHexColor } from '../../src/lib/hex_color';
@@ -194,11 +194,11 @@ function checkConfiguration(
     findings.push({ severity, document, position, key, message });
 
   warnUnknownKeys(config, [...Object.keys(TOP_LEVEL_KEYS), SCHEMA_KEY], document, undefined, findings);
-  for (const [key, spec] of Object.entries(TOP_LEVEL_KEYS) as [string, KeySpec][]) {
+  for (const [key, info] of Object.entries(TOP_LEVEL_KEYS) as [string, KeyInfo][]) {
     const value = config[key];
-    if (isAbsent(value) || holdsKind(value, spec.kind)) continue;
-    const consequence = spec.default !== undefined ? `the app uses "${spec.default}"` : 'the app ignores it';
-    add('warning', `"${key}" holds ${kindOf(value)}, not ${kindWord(spec.kind)}; ${consequence}`, key);
+    if (isAbsent(value) || holdsKind(value, info.kind)) continue;
+    const consequence = info.default !== undefined ? `the app uses "${info.default}"` : 'the app ignores it';
+    add('warning', `"${key}" holds ${kindOf(value)}, not ${kindWord(info.kind)}; ${consequence}`, key);
   }
   if (isMap(config.wifiConfig)) {
     const wifiConfig = config.wifiConfig;
@@ -254,14 +254,14 @@ function checkComponent(entry: unknown, position: number, baseUrl: string, add: 
 
   const typeText = textKey(entry, 'type');
   const kind = cardKind(typeText);
-  const spec = kindSpec(kind);
+  const info = kindInfo(kind);
   const polledPath = pollPathOf(entry) ?? null;
   const read = keysRead(entry);
   const layout: ComponentLayout = {
     position,
     type: entry.type,
     section: sectionOf(entry.type) ?? null,
-    card: fault && !alert ? 'error card' : (spec.card ?? null),
+    card: fault && !alert ? 'error card' : (info.card ?? null),
     polledPath,
     alertRule: alert && !fault ? describeRule(entry) : null,
   };
@@ -276,14 +276,14 @@ function checkComponent(entry: unknown, position: number, baseUrl: string, add: 
   }
   for (const key of read) {
     const value = entry[key];
-    const keySpec: KeySpec = COMPONENT_KEYS[key as ComponentKey];
-    if (isAbsent(value) || keySpec === undefined) continue;
-    if (keySpec.kind === 'number' && Number.isNaN(readNumber(value, Number.NaN))) {
-      const fallback = keySpec.default !== undefined ? `the default ${printedDecimal(Number(keySpec.default))} applies` : 'it is passed over';
+    const keyInfo: KeyInfo = COMPONENT_KEYS[key as ComponentKey];
+    if (isAbsent(value) || keyInfo === undefined) continue;
+    if (keyInfo.kind === 'number' && Number.isNaN(readNumber(value, Number.NaN))) {
+      const fallback = keyInfo.default !== undefined ? `the default ${printedDecimal(Number(keyInfo.default))} applies` : 'it is passed over';
       add('warning', `"${key}" holds ${describe(value)}, which does not read as a number; ${fallback}`, key);
-    } else if (keySpec.kind === 'text' && typeof value !== 'string' && !isFaultKey(entry, key, alert)) {
+    } else if (keyInfo.kind === 'text' && typeof value !== 'string' && !isFaultKey(entry, key, alert)) {
       add('warning', `"${key}" holds ${kindOf(value)}, not a text; the app passes it over`, key);
-    } else if (keySpec.kind === 'boolean' && typeof value !== 'boolean') {
+    } else if (keyInfo.kind === 'boolean' && typeof value !== 'boolean') {
       add('warning', `"${key}" holds ${describe(value)}: only the boolean true asks for the check, so this button is not guarded`, key);
     }
   }
@@ -305,7 +305,7 @@ function checkComponent(entry: unknown, position: number, baseUrl: string, add: 
 
 /** The keys the app reads for this component: its card's, its polling's and its alert rule's. */
 function keysRead(entry: ComponentSpec): Set<string> {
-  const keys = new Set<string>(['type', ...kindSpec(cardKind(textKey(entry, 'type'))).keys]);
+  const keys = new Set<string>(['type', ...kindInfo(cardKind(textKey(entry, 'type'))).keys]);
   if (isPolledType(entry.type)) keys.add('endpoint').add('monitorEndpoint');
   if (isAlertRule(entry)) COMPONENT_KINDS.notification.keys.forEach((key) => keys.add(key));
   return keys;
@@ -313,10 +313,10 @@ function keysRead(entry: ComponentSpec): Set<string> {
 
 /** Keys whose wrong kind is an error (an error card, or an alert rule that fails), not a warning. */
 function isFaultKey(entry: ComponentSpec, key: string, alert: boolean): boolean {
-  const spec: KeySpec | undefined = (COMPONENT_KEYS as Record<string, KeySpec>)[key];
-  if (!alert) return spec?.guarded === true;
+  const info: KeyInfo | undefined = (COMPONENT_KEYS as Record<string, KeyInfo>)[key];
+  if (!alert) return info?.guarded === true;
   // The title falls to `alertTitle` only when `label` is absent.
-  return spec?.failsRule === true && (key !== 'alertTitle' || isAbsent(entry.label));
+  return info?.failsRule === true && (key !== 'alertTitle' || isAbsent(entry.label));
 }
 
 function warnType(entry: ComponentSpec, add: Add, polledPath: string | null): void {
@@ -352,7 +352,7 @@ function warnPaths(entry: ComponentSpec, kind: ComponentKindName | undefined, al
   }
   if (kind === 'notification') return;
   if (textOf(entry, 'endpoint') === undefined) {
-    const shown = kindSpec(kind).noReading ?? '0';
+    const shown = kindInfo(kind).noReading ?? '0';
     add(
       'warning',
       hasMonitor
@@ -396,8 +396,8 @@ function warnAcrossComponents(
   components.forEach((entry, index) => {
     if (!isComponentSpec(entry) || isAlertRule(entry)) return;
     const path = pollPathOf(entry);
-    const spec = kindSpec(cardKind(textKey(entry, 'type')));
-    if (spec.card === 'SensorGaugeCard' || spec.card === 'MetricDisplayTile') shown.add(textKey(entry, 'endpoint'));
+    const info = kindInfo(cardKind(textKey(entry, 'type')));
+    if (info.card === 'SensorGaugeCard' || info.card === 'MetricDisplayTile') shown.add(textKey(entry, 'endpoint'));
     if (path === undefined) return;
     const first = firstByPath.get(path);
     if (first === undefined) firstByPath.set(path, index + 1);
@@ -447,7 +447,7 @@ function kindName(entry: ComponentSpec): string {
   return kind === undefined ? 'a metric tile' : `a ${kind}`;
 }
 
-function holdsKind(value: unknown, kind: KeySpec['kind']): boolean {
+function holdsKind(value: unknown, kind: KeyInfo['kind']): boolean {
   switch (kind) {
     case 'text':
       return typeof value === 'string';
@@ -460,8 +460,8 @@ function holdsKind(value: unknown, kind: KeySpec['kind']): boolean {
   }
 }
 
-const KIND_WORDS: Partial<Record<KeySpec['kind'], string>> = { text: 'a text', list: 'a list', map: 'a map' };
-const kindWord = (kind: KeySpec['kind']) => KIND_WORDS[kind] ?? kind;
+const KIND_WORDS: Partial<Record<KeyInfo['kind'], string>> = { text: 'a text', list: 'a list', map: 'a map' };
+const kindWord = (kind: KeyInfo['kind']) => KIND_WORDS[kind] ?? kind;
 
 const describe = (value: unknown) => (typeof value === 'string' ? `"${value}"` : kindOf(value));
 

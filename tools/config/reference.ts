@@ -9,15 +9,15 @@ import {
   TOP_LEVEL_KEYS,
   WIFI_CONFIG_KEYS,
   type ComponentKey,
-  type KeySpec,
-  type KindSpec,
+  type KeyInfo,
+  type KindInfo,
 } from '../../src/config/component_kinds';
 import { cardPicture, ERROR_EXAMPLE, KIND_EXAMPLES } from './reference_examples';
 
 export const BEGIN_MARKER = '<!-- generated from src/config/component_kinds.ts by `npm run schema`: do not edit below -->';
 export const END_MARKER = '<!-- end of the generated part -->';
 
-const KIND_WORDS: Record<KeySpec['kind'], string> = {
+const KIND_WORDS: Record<KeyInfo['kind'], string> = {
   text: 'text',
   number: 'number or text',
   boolean: 'boolean',
@@ -28,15 +28,15 @@ const KIND_WORDS: Record<KeySpec['kind'], string> = {
 
 const cell = (text: string) => text.replaceAll('|', '\\|').replaceAll('\n', ' ');
 
-function absentWords(spec: KeySpec): string {
-  if (spec.fallback !== undefined) return spec.fallback;
-  if (spec.default !== undefined) return `\`${JSON.stringify(spec.default)}\``;
+function absentWords(info: KeyInfo): string {
+  if (info.fallback !== undefined) return info.fallback;
+  if (info.default !== undefined) return `\`${JSON.stringify(info.default)}\``;
   return 'none';
 }
 
-function keyTable(keys: Record<string, KeySpec>): string[] {
+function keyTable(keys: Record<string, KeyInfo>): string[] {
   const rows = Object.entries(keys).map(
-    ([key, spec]) => `| \`${key}\` | ${KIND_WORDS[spec.kind]} | ${cell(absentWords(spec))} | ${cell(spec.description)} |`,
+    ([key, info]) => `| \`${key}\` | ${KIND_WORDS[info.kind]} | ${cell(absentWords(info))} | ${cell(info.description)} |`,
   );
   return ['| Key | Kind | When absent | What it does |', '| --- | --- | --- | --- |', ...rows];
 }
@@ -50,13 +50,13 @@ function componentKeyTable(): string[] {
     if (OTHER_KIND.keys.includes(key)) kinds.push('any other');
     return kinds.join(', ');
   };
-  const wrongKind = (spec: KeySpec) =>
-    [spec.guarded ? 'error card' : undefined, spec.failsRule ? 'the alert rule fails' : undefined]
+  const wrongKind = (info: KeyInfo) =>
+    [info.guarded ? 'error card' : undefined, info.failsRule ? 'the alert rule fails' : undefined]
       .filter(Boolean)
       .join('; ') || 'default';
-  const rows = (Object.entries(COMPONENT_KEYS) as [ComponentKey, KeySpec][]).map(
-    ([key, spec]) =>
-      `| \`${key}\` | ${KIND_WORDS[spec.kind]} | ${cell(absentWords(spec))} | ${wrongKind(spec)} | ${readers(key)} | ${cell(spec.description)} |`,
+  const rows = (Object.entries(COMPONENT_KEYS) as [ComponentKey, KeyInfo][]).map(
+    ([key, info]) =>
+      `| \`${key}\` | ${KIND_WORDS[info.kind]} | ${cell(absentWords(info))} | ${wrongKind(info)} | ${readers(key)} | ${cell(info.description)} |`,
   );
   return [
     '| Key | Kind | When absent | Wrong kind | Read by | What it does |',
@@ -66,8 +66,8 @@ function componentKeyTable(): string[] {
 }
 
 function kindTable(): string[] {
-  const row = (type: string, spec: KindSpec) =>
-    `| ${type} | ${spec.section ?? 'none'} | ${spec.card ? `\`${spec.card}\`` : 'none (no space)'} | ${spec.polled ? 'yes' : 'no'} | ${spec.alertRule ? 'yes' : 'no'} |`;
+  const row = (type: string, info: KindInfo) =>
+    `| ${type} | ${info.section ?? 'none'} | ${info.card ? `\`${info.card}\`` : 'none (no space)'} | ${info.polled ? 'yes' : 'no'} | ${info.alertRule ? 'yes' : 'no'} |`;
   return [
     '| `type` | Section | Card | Polled | Alert rule |',
     '| --- | --- | --- | --- | --- |',
@@ -78,19 +78,19 @@ function kindTable(): string[] {
 
 function keyList(keys: readonly ComponentKey[]): string[] {
   return keys.map((key) => {
-    const spec: KeySpec = COMPONENT_KEYS[key];
-    return `- \`${key}\` (${KIND_WORDS[spec.kind]}; absent: ${absentWords(spec)}): ${spec.description}`;
+    const info: KeyInfo = COMPONENT_KEYS[key];
+    return `- \`${key}\` (${KIND_WORDS[info.kind]}; absent: ${absentWords(info)}): ${info.description}`;
   });
 }
 
-function kindSection(name: string, spec: KindSpec, example: unknown, picture: string | undefined): string[] {
-  const lines = [`### \`${name}\``, '', spec.description, ''];
+function kindSection(name: string, info: KindInfo, example: unknown, picture: string | undefined): string[] {
+  const lines = [`### \`${name}\``, '', info.description, ''];
   lines.push(
-    `Section: ${spec.section ? `"${spec.section}"` : 'none'}. Card: ${spec.card ? `\`${spec.card}\`` : 'none'}. ${spec.polled ? 'Polled when it has a path.' : 'Not polled.'}${spec.noReading ? ` Shows "${spec.noReading}" until a reading is stored.` : ''}`,
+    `Section: ${info.section ? `"${info.section}"` : 'none'}. Card: ${info.card ? `\`${info.card}\`` : 'none'}. ${info.polled ? 'Polled when it has a path.' : 'Not polled.'}${info.noReading ? ` Shows "${info.noReading}" until a reading is stored.` : ''}`,
     '',
     'Keys it reads besides `type`:',
     '',
-    ...keyList(spec.keys),
+    ...keyList(info.keys),
     '',
   );
   if (example !== undefined) lines.push('```json', JSON.stringify(example, null, 2), '```', '');

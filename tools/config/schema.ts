@@ -10,7 +10,7 @@ import {
   REGISTRY_KEYS,
   TOP_LEVEL_KEYS,
   WIFI_CONFIG_KEYS,
-  type KeySpec,
+  type KeyInfo,
 } from '../../src/config/component_kinds';
 import { DECIMAL } from '../../src/lib/number_reading';
 
@@ -26,7 +26,7 @@ const READS_AS_NUMBER: Schema = {
 const READS_AS_DEFAULT: Schema = { not: READS_AS_NUMBER };
 const GAUGE_TYPE = `^${[...'gauge'].map((letter) => `[${letter}${letter.toUpperCase()}]`).join('')}$`;
 
-const KIND_WORDS: Record<KeySpec['kind'], string> = {
+const KIND_WORDS: Record<KeyInfo['kind'], string> = {
   text: 'Text',
   number: 'Number, or a text that reads as one',
   boolean: 'Boolean',
@@ -36,21 +36,21 @@ const KIND_WORDS: Record<KeySpec['kind'], string> = {
 };
 
 /** What an editor shows for a key: its kind, default and description; no assertion. */
-function annotation(spec: KeySpec): Schema {
+function annotation(info: KeyInfo): Schema {
   const defaultWords =
-    'fallback' in spec && spec.fallback !== undefined
-      ? ` Absent: ${spec.fallback}.`
-      : spec.default !== undefined
-        ? ` Default: ${JSON.stringify(spec.default)}.`
+    'fallback' in info && info.fallback !== undefined
+      ? ` Absent: ${info.fallback}.`
+      : info.default !== undefined
+        ? ` Default: ${JSON.stringify(info.default)}.`
         : '';
-  const schema: Schema = { description: `${KIND_WORDS[spec.kind]}. ${spec.description}${defaultWords}` };
-  if (spec.default !== undefined) schema.default = spec.default;
-  if (spec.example !== undefined) schema.examples = [spec.example];
+  const schema: Schema = { description: `${KIND_WORDS[info.kind]}. ${info.description}${defaultWords}` };
+  if (info.default !== undefined) schema.default = info.default;
+  if (info.example !== undefined) schema.examples = [info.example];
   return schema;
 }
 
-function annotations(keys: Record<string, KeySpec>): Record<string, Schema> {
-  return Object.fromEntries(Object.entries(keys).map(([key, spec]) => [key, annotation(spec)]));
+function annotations(keys: Record<string, KeyInfo>): Record<string, Schema> {
+  return Object.fromEntries(Object.entries(keys).map(([key, info]) => [key, annotation(info)]));
 }
 
 function kindList(): string {
@@ -63,14 +63,14 @@ export function componentSchema(): Schema {
   const properties = annotations(COMPONENT_KEYS);
   properties.type = { ...properties.type, examples: KIND_NAMES, description: `${properties.type.description} ${kindList()}` };
   const guardedTexts = Object.fromEntries(
-    Object.entries(COMPONENT_KEYS as Record<string, KeySpec>)
-      .filter(([, spec]) => spec.guarded === true)
+    Object.entries(COMPONENT_KEYS as Record<string, KeyInfo>)
+      .filter(([, info]) => info.guarded === true)
       .map(([key]) => [key, TEXT_OR_NULL]),
   );
   // `alertTitle` counts only when `label` is absent, hence its own condition below.
   const ruleTexts = Object.fromEntries(
-    Object.entries(COMPONENT_KEYS as Record<string, KeySpec>)
-      .filter(([key, spec]) => spec.failsRule === true && key !== 'alertTitle')
+    Object.entries(COMPONENT_KEYS as Record<string, KeyInfo>)
+      .filter(([key, info]) => info.failsRule === true && key !== 'alertTitle')
       .map(([key]) => [key, TEXT_OR_NULL]),
   );
   const minDefault = COMPONENT_KEYS.min.default;
