@@ -202,6 +202,39 @@ describe('npm run check-config', () => {
     expect(run('--yaml', warned)).toEqual({ code: 2, out: '', err: expect.stringContaining('unknown option --yaml') });
   });
 
+  it('prints every listed mistake of one document with its position and key, and exits 1 on its error', () => {
+    const file = write('mistakes.json', {
+      baseUrl: 'board.local',
+      components: [
+        { type: 'Gauge', label: 'Case', endpoint: '/a' },
+        { type: 'guage', label: 'Unknown', endpoint: '/b' },
+        { type: 'slider', label: 'Fan', endpoint: '/fan', icon: 'fan', maxValue: 10, stepSize: 4 },
+        { type: 'metric', label: 'Slash', endpoint: 'c' },
+        { type: 'metric', label: 'Twice', endpoint: '/a' },
+        { type: 'notification', endpoint: '/hidden' },
+        { type: 'schedule', label: 'Water' },
+        { type: 'button', label: 'Open' },
+        { type: 'gauge', label: 'Tank', endpoint: '/t', min: 9, max: 1 },
+      ],
+    });
+    const { code, out } = run(file);
+    expect(code).toBe(1);
+    const lines = out.split('\n').filter((line) => /^ {4}(error|warning)/.test(line));
+    expect(lines.map((line) => line.replace(/^ {4}(error|warning) +/, '$1 ').replace(/: .*/, ''))).toEqual([
+      'warning "baseUrl"',
+      'warning component 1, "type"',
+      'warning component 2, "type"',
+      'warning component 3, "icon"',
+      'warning component 3, "stepSize"',
+      'warning component 4, "endpoint"',
+      'warning component 5, "endpoint"',
+      'warning component 6, "endpoint"',
+      'warning component 7, "endpoint"',
+      'warning component 8, "endpoint"',
+      'error component 9, "min"',
+    ]);
+  });
+
   it('reports an unreadable file as an error', () => {
     const result = run(path.join(dir, 'missing.json'));
     expect(result.code).toBe(1);
