@@ -50,7 +50,7 @@ export class DynamicWidgetFactory {
     const kind = cardKind(textKey(component, 'type'));
     const label = textKey(component, 'label');
     const endpoint = textKey(component, 'endpoint');
-    const icon = DynamicWidgetFactory.getIcon(textKey(component, 'icon'));
+    const icon = () => DynamicWidgetFactory.getIcon(textKey(component, 'icon'));
     const stored = sensorValues.get(endpoint);
 
     switch (kind) {
@@ -61,7 +61,7 @@ export class DynamicWidgetFactory {
           <HardwareButtonCard
             label={label}
             description={textKey(component, 'description')}
-            icon={icon}
+            icon={icon()}
             secured={secured}
             onTap={() => void runButtonTap(secured, label, endpoint, trigger)}
           />
@@ -95,7 +95,7 @@ export class DynamicWidgetFactory {
       case 'distance':
       case 'metric':
       case undefined:
-        return <MetricDisplayTile label={label} value={stored ?? kindInfo(kind).noReading ?? ''} icon={icon} />;
+        return <MetricDisplayTile label={label} value={stored ?? kindInfo(kind).noReading ?? ''} icon={icon()} />;
     }
   }
 
