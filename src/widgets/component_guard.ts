@@ -1,13 +1,13 @@
-import { cardKind, COMPONENT_KEYS, type ComponentKey } from '../config/component_kinds';
+import { cardKind, COMPONENT_KEYS, type KeyInfo } from '../config/component_kinds';
 import { isAbsent, isComponentSpec, isMap, numberKey, textKey } from '../config/document_values';
 import { printedDecimal } from '../lib/printed_decimal';
 
 export { isAbsent, isComponentSpec, textKey };
 
 /** Keys a card reads as text; a present value of another kind is a fault of the document. */
-export const TEXT_KEYS = (Object.keys(COMPONENT_KEYS) as ComponentKey[]).filter(
-  (key) => 'guarded' in COMPONENT_KEYS[key] && COMPONENT_KEYS[key].guarded,
-);
+export const TEXT_KEYS = Object.entries(COMPONENT_KEYS as Record<string, KeyInfo>)
+  .filter(([, info]) => info.guarded === true)
+  .map(([key]) => key);
 
 export type ComponentFault = {
   /** The key at fault, or undefined when the entry itself is not a map. */
