@@ -35,3 +35,9 @@ jest.mock('expo-notifications', () => ({
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The app's diagnostics are for a developer reading the device log; a passing test prints nothing.
+// Tests that check them capture them themselves.
+// eslint-disable-next-line import/first
+import { captureDebugLog } from './src/platform/debug_console';
+captureDebugLog();
