@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import { MyApp } from '../main';
 import { setDocumentStore } from '../platform/documents';
 import { MemoryDocumentStore } from '../platform/documents/memory';
@@ -22,13 +22,14 @@ export const SESSION = { [DEVICE_ID_KEY]: 'home-station-01', [OWNER_UID_KEY]: 'o
 export async function renderApp(
   stored: Record<string, string> = {},
   arrange: (documents: MemoryDocumentStore) => void = () => undefined,
+  /** The board, scripted before the first poll when that poll's answer matters. */
+  board = new MemoryHttpClient(),
 ) {
   const documents = new MemoryDocumentStore();
   arrange(documents);
   const storage = new MemoryKeyValueBackend(stored);
   setDocumentStore(documents);
   setKeyValueBackend(storage);
-  const board = new MemoryHttpClient();
   const wifi = new MemoryWifiControl();
   const shown = new MemoryNotifications();
   setHttpClient(board);
@@ -36,6 +37,8 @@ export async function renderApp(
   setPermissions(new MemoryPermissions());
   setNotifications(shown);
   const initialSession: SessionInfo | undefined = await AuthService.getPersistedSession();
-  const screen = render(<MyApp initialSession={initialSession} />);
+  // The first snapshot arrives a microtask after the watch starts: rendered inside an async act, so
+  // its redraw is too.
+  const screen = await renderAsync(<MyApp initialSession={initialSession} />);
   return { documents, storage, board, wifi, notifications: shown, screen };
 }

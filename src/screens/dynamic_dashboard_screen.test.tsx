@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { MemoryHttpClient } from '../platform/http/memory';
 import { CONFIG, renderApp, SESSION } from './app_test_harness';
 
 const BASE = 'http://127.0.0.1:9';
@@ -48,8 +49,8 @@ describe('DynamicDashboardScreen', () => {
   });
 
   it('shows live readings and the status, and offers reconnect while offline', async () => {
-    const { board } = await renderApp(SESSION, (documents) => documents.set(CONFIG, config));
-    board.answerAll(() => ({ status: 200, body: ' 23.5\n' }));
+    const board = new MemoryHttpClient().answerAll(() => ({ status: 200, body: ' 23.5\n' }));
+    await renderApp(SESSION, (documents) => documents.set(CONFIG, config), board);
     expect(await screen.findByText('Connected')).toBeTruthy();
     // The gauge and both tiles of /battery and /soil.
     expect(screen.getAllByText('23.5').length).toBe(3);
