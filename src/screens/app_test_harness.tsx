@@ -9,6 +9,8 @@ import { MemoryNotifications } from '../platform/notifications/memory';
 import { setPermissions } from '../platform/permissions';
 import { MemoryPermissions } from '../platform/permissions/memory';
 import { setKeyValueBackend } from '../platform/preferences';
+import { setSecrets } from '../platform/secrets';
+import { MemorySecrets } from '../platform/secrets/memory';
 import { setWifiControl } from '../platform/wifi';
 import { MemoryWifiControl } from '../platform/wifi/memory';
 import { MemoryKeyValueBackend } from '../platform/preferences/memory';
@@ -24,12 +26,14 @@ export async function renderApp(
   arrange: (documents: MemoryDocumentStore) => void = () => undefined,
   /** The board, scripted before the first poll when that poll's answer matters. */
   board = new MemoryHttpClient(),
+  keptSecrets: MemorySecrets = new MemorySecrets(),
 ) {
   const documents = new MemoryDocumentStore();
   arrange(documents);
   const storage = new MemoryKeyValueBackend(stored);
   setDocumentStore(documents);
   setKeyValueBackend(storage);
+  setSecrets(keptSecrets);
   const wifi = new MemoryWifiControl();
   const shown = new MemoryNotifications();
   setHttpClient(board);
@@ -40,5 +44,5 @@ export async function renderApp(
   // The first snapshot arrives a microtask after the watch starts: rendered inside an async act, so
   // its redraw is too.
   const screen = await renderAsync(<MyApp initialSession={initialSession} />);
-  return { documents, storage, board, wifi, notifications: shown, screen };
+  return { documents, storage, secrets: keptSecrets, board, wifi, notifications: shown, screen };
 }

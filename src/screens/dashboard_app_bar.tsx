@@ -30,23 +30,41 @@ function StatusPill({ status }: { status: DeviceStatus }) {
   );
 }
 
+/** Shown while the dashboard is laid out from the copy kept on the phone, not a live version. */
+export const SAVED_COPY_TEXT = 'Saved copy';
+export const SAVED_COPY_LABEL = 'Saved copy of the configuration: the cloud has not answered yet';
+
+function SavedCopyMark() {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.savedCopy, { borderColor: theme.colors.outline }]}
+      accessibilityRole="text"
+      accessibilityLabel={SAVED_COPY_LABEL}
+    >
+      <Text style={[styles.savedCopyText, { color: theme.colors.onSurfaceVariant }]}>{SAVED_COPY_TEXT}</Text>
+    </View>
+  );
+}
+
 type Props = {
   title: string;
   status: DeviceStatus;
+  savedCopy?: boolean;
   scrollY: Animated.Value;
   onReconnect: () => void;
   onLogout: () => void;
 };
 
 /** A large title that collapses into the 64-high toolbar as the page scrolls; it stays pinned. */
-export function DashboardAppBar({ title, status, scrollY, onReconnect, onLogout }: Props) {
+export function DashboardAppBar({ title, status, savedCopy = false, scrollY, onReconnect, onLogout }: Props) {
   const theme = useTheme();
   const { top } = useSafeAreaInsets();
   const clamp = { inputRange: [0, COLLAPSE_DISTANCE], extrapolate: 'clamp' as const };
   const height = scrollY.interpolate({ ...clamp, outputRange: [EXPANDED_HEIGHT, TOOLBAR_HEIGHT] });
   const titleSize = scrollY.interpolate({ ...clamp, outputRange: [30, 22] });
   // Collapsed, the title shares the toolbar row with the actions.
-  const titleRight = scrollY.interpolate({ ...clamp, outputRange: [20, 210] });
+  const titleRight = scrollY.interpolate({ ...clamp, outputRange: [20, savedCopy ? 300 : 210] });
 
   return (
     <Animated.View style={[styles.bar, { paddingTop: top, height: Animated.add(height, top) }]}>
@@ -62,6 +80,7 @@ export function DashboardAppBar({ title, status, scrollY, onReconnect, onLogout 
             />
           </Tooltip>
         ) : null}
+        {savedCopy ? <SavedCopyMark /> : null}
         <StatusPill status={status} />
         <IconButton icon="logout" onPress={onLogout} accessibilityLabel="Log out" />
       </View>
@@ -93,6 +112,8 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     marginHorizontal: 4,
   },
+  savedCopy: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 4, marginHorizontal: 4 },
+  savedCopyText: { fontSize: 12, fontWeight: '600', fontFamily: FONT_FAMILY },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
   pillText: { fontSize: 12, fontWeight: '700', fontFamily: FONT_FAMILY },
 });

@@ -29,7 +29,11 @@ export function DashboardStreamWrapper({ ownerUid, deviceId }: Props) {
     }
   };
 
-  if (view.kind === 'dashboard') return <DynamicDashboardScreen projectConfig={view.config} />;
+  // One element type in one place for live versions and the saved copy alike, so the first live
+  // version reaches the same dashboard as a configuration change.
+  if (view.kind === 'dashboard') {
+    return <DynamicDashboardScreen projectConfig={view.config} savedCopy={view.savedCopy === true} />;
+  }
   if (view.kind === 'waiting') {
     return (
       <View style={styles.centre}>

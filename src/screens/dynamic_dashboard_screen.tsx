@@ -34,10 +34,15 @@ export function platformDashboardDeps(snackbars: SnackbarQueue): DashboardDeps {
   };
 }
 
-type Props = { projectConfig: ProjectConfig; makeDeps?: (snackbars: SnackbarQueue) => DashboardDeps };
+type Props = {
+  projectConfig: ProjectConfig;
+  /** The configuration is the copy kept on the phone, not a live version. */
+  savedCopy?: boolean;
+  makeDeps?: (snackbars: SnackbarQueue) => DashboardDeps;
+};
 
 /** The dashboard laid out from the configuration; it stays in place across document versions. */
-export function DynamicDashboardScreen({ projectConfig, makeDeps = platformDashboardDeps }: Props) {
+export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeDeps = platformDashboardDeps }: Props) {
   const navigation = useNavigation<RootNavigation>();
   const [snackbars] = useState(() => new SnackbarQueue());
   const [state] = useState(() => {
@@ -84,6 +89,7 @@ export function DynamicDashboardScreen({ projectConfig, makeDeps = platformDashb
         <DashboardAppBar
           title={readProjectName(projectConfig)}
           status={state.status}
+          savedCopy={savedCopy}
           scrollY={scrollY}
           onReconnect={() => state.reconnect()}
           onLogout={() => void logout()}

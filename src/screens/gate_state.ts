@@ -1,23 +1,44 @@
-import type { DocumentStore } from '../platform/documents';
+import { failureText } from '../lib/failure_text';
+import { debugLog } from '../platform/debug_console';
+import type { DocumentSnapshot, DocumentStore } from '../platform/documents';
 import { AuthService } from '../services/auth_service';
+import { KeptConfiguration } from '../services/kept_configuration';
 import type { ProjectConfig } from './dashboard_types';
 
 export type GateView =
   | { kind: 'waiting' }
   | { kind: 'unavailable' }
-  | { kind: 'dashboard'; config: ProjectConfig };
+  /** `savedCopy` is set while the dashboard shows the copy kept on the phone, not a live version. */
+  | { kind: 'dashboard'; config: ProjectConfig; savedCopy?: true };
+
+/** Where the gate keeps the last version it received; the phone's stores unless a test says otherwise. */
+export type KeptCopies = Pick<typeof KeptConfiguration, 'save' | 'load' | 'wipe'>;
+
+/**
+ * How long the gate waits for the cloud's first answer before it opens the saved copy. A reachable
+ * cloud answers a first subscription in well under 2 s even on a slow mobile connection; the cloud
+ * client itself only gives up after 10 s. Four seconds leaves a slow but working cloud its answer,
+ * so the live version usually opens directly, and keeps a user on the board's own Wi-Fi (no
+ * internet at all) from watching a spinner for long.
+ */
+export const SAVED_COPY_WAIT_MS = 4_000;
 
 /** Follows one configuration document while the gate is on screen. */
 export class GateState {
   private view: GateView = { kind: 'waiting' };
   private unsubscribe: (() => void) | undefined;
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
   private isDisposed = false;
+  /** A live version has arrived, or the cloud has said the document is gone: the copy is not shown. */
+  private cloudHasAnswered = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly documents: DocumentStore,
     readonly ownerUid: string,
     readonly deviceId: string,
+    private readonly kept: KeptCopies = KeptConfiguration,
+    private readonly waitMs = SAVED_COPY_WAIT_MS,
   ) {}
 
   readonly subscribe = (listener: () => void) => {
@@ -31,22 +52,21 @@ export class GateState {
 
   start(): void {
     if (this.unsubscribe || this.isDisposed) return;
+    this.waitTimer = setTimeout(() => {
+      this.waitTimer = undefined;
+      void this.showSavedCopy();
+    }, this.waitMs);
     try {
       this.unsubscribe = this.documents.watch(
         ['users', this.ownerUid, 'devices', this.deviceId],
-        (snapshot) =>
-          this.show(
-            snapshot.exists && snapshot.data !== undefined
-              ? { kind: 'dashboard', config: snapshot.data }
-              : { kind: 'unavailable' },
-          ),
+        (snapshot) => this.onSnapshot(snapshot),
         // A refused subscription is final: the user leaves through "Back to Login".
-        () => this.show({ kind: 'unavailable' }),
+        () => this.onGone(),
       );
     } catch {
       // A stored session the cloud client refuses outright (an id it cannot use in a path) would
       // otherwise fail on every start; "Back to Login" is the way out.
-      this.show({ kind: 'unavailable' });
+      this.onGone();
     }
   }
 
@@ -58,9 +78,61 @@ export class GateState {
 
   dispose(): void {
     this.isDisposed = true;
+    this.stopWaiting();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     this.listeners.clear();
+  }
+
+  private onSnapshot(snapshot: DocumentSnapshot) {
+    if (this.isDisposed) return;
+    if (snapshot.exists && snapshot.data !== undefined) {
+      this.cloudHasAnswered = true;
+      this.stopWaiting();
+      void this.kept.save(this.ownerUid, this.deviceId, snapshot.data);
+      this.show({ kind: 'dashboard', config: snapshot.data });
+      return;
+    }
+    // An offline cloud client reports the document as missing from its empty cache: that says
+    // nothing about the document, so the saved copy, if there is one, opens at once.
+    if (snapshot.fromCache && !this.cloudHasAnswered) {
+      this.stopWaiting();
+      void this.showSavedCopy(() => this.show({ kind: 'unavailable' }));
+      return;
+    }
+    this.onGone();
+  }
+
+  /** Deleted, without a data map, or refused: the saved copy goes with it. */
+  private onGone() {
+    this.cloudHasAnswered = true;
+    this.stopWaiting();
+    this.kept
+      .wipe(this.ownerUid, this.deviceId)
+      .catch((error: unknown) => debugLog(`Could not wipe the saved configuration: ${failureText(error)}`));
+    this.show({ kind: 'unavailable' });
+  }
+
+  private async showSavedCopy(otherwise?: () => void) {
+    let config: ProjectConfig | undefined;
+    try {
+      config = await this.kept.load(this.ownerUid, this.deviceId);
+    } catch (error) {
+      debugLog(`Could not read the saved configuration: ${failureText(error)}`);
+    }
+    if (this.isDisposed || this.cloudHasAnswered) return;
+    if (config === undefined) {
+      otherwise?.();
+      return;
+    }
+    // A copy already shown stays: opening it again would hand the dashboard a needless new version.
+    if (this.view.kind === 'dashboard') return;
+    this.show({ kind: 'dashboard', config, savedCopy: true });
+  }
+
+  private stopWaiting() {
+    if (this.waitTimer !== undefined) clearTimeout(this.waitTimer);
+    this.waitTimer = undefined;
   }
 
   private show(view: GateView) {

@@ -61,7 +61,12 @@ describe('LoginScreen', () => {
     await act(async () => release());
     expect(await screen.findByText('Greenhouse')).toBeTruthy();
     expect(screen.queryByText('Telmora')).toBeNull();
-    expect(Object.fromEntries(storage.items)).toEqual(SESSION);
+    const stored = Object.fromEntries(storage.items);
+    expect(stored).toMatchObject(SESSION);
+    // Besides the session, only the saved copy of the configuration the gate received.
+    expect(Object.keys(stored).filter((key) => !(key in SESSION))).toEqual([
+      expect.stringMatching(/^kept_configuration\./),
+    ]);
   });
 });
 

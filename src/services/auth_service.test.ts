@@ -1,15 +1,21 @@
+import { captureDebugLog } from '../platform/debug_console';
 import { MemoryDocumentStore } from '../platform/documents/memory';
 import { setKeyValueBackend } from '../platform/preferences';
 import { MemoryKeyValueBackend } from '../platform/preferences/memory';
+import { setSecrets } from '../platform/secrets';
+import { MemorySecrets } from '../platform/secrets/memory';
 import { AuthService, DEVICE_ID_KEY, OWNER_UID_KEY } from './auth_service';
+import { KeptConfiguration } from './kept_configuration';
 
 const previousSession = { [DEVICE_ID_KEY]: 'old-device', [OWNER_UID_KEY]: 'old-owner' };
 
 function setUp(stored: Record<string, string> = {}) {
   const documents = new MemoryDocumentStore();
   const storage = new MemoryKeyValueBackend(stored);
+  const secrets = new MemorySecrets();
   setKeyValueBackend(storage);
-  return { documents, storage, auth: new AuthService(documents) };
+  setSecrets(secrets);
+  return { documents, storage, secrets, auth: new AuthService(documents) };
 }
 
 describe('AuthService.loginWithDeviceId', () => {
@@ -106,5 +112,36 @@ describe('AuthService session restore and logout', () => {
     expect(Object.fromEntries(storage.items)).toEqual({ other: 'kept' });
     await expect(AuthService.getPersistedSession()).resolves.toBeUndefined();
     await expect(AuthService.logout()).resolves.toBeUndefined();
+  });
+
+  it('logout wipes the saved configuration of its session and no other', async () => {
+    const { storage, secrets } = setUp(previousSession);
+    await KeptConfiguration.save('old-owner', 'old-device', { projectName: 'Mine', password: 'p' });
+    await KeptConfiguration.save('other-owner', 'other-device', { projectName: 'Theirs', password: 'q' });
+
+    await AuthService.logout();
+    await expect(KeptConfiguration.load('old-owner', 'old-device')).resolves.toBeUndefined();
+    await expect(KeptConfiguration.load('other-owner', 'other-device')).resolves.toEqual({
+      projectName: 'Theirs',
+      password: 'q',
+    });
+    expect(storage.items.size).toBe(1);
+    expect(secrets.items.size).toBe(1);
+  });
+
+  it('a saved copy that cannot be wiped does not keep the user logged in', async () => {
+    const { storage, secrets } = setUp(previousSession);
+    await KeptConfiguration.save('old-owner', 'old-device', { password: 'p' });
+    secrets.failWrites = new Error('keystore gone');
+    const log = captureDebugLog();
+    try {
+      await AuthService.logout();
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toEqual(['Could not wipe the saved configuration: keystore gone']);
+    // The document half is gone all the same; only the encrypted password is left.
+    expect(storage.items.size).toBe(0);
+    await expect(AuthService.getPersistedSession()).resolves.toBeUndefined();
   });
 });

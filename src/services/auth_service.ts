@@ -1,6 +1,9 @@
+import { failureText } from '../lib/failure_text';
 import { trimText } from '../lib/text';
+import { debugLog } from '../platform/debug_console';
 import type { DocumentSnapshot, DocumentStore } from '../platform/documents';
 import { obtainPreferences } from '../platform/preferences';
+import { KeptConfiguration } from './kept_configuration';
 
 export type SessionInfo = { deviceId: string; ownerUid: string };
 
@@ -52,6 +55,13 @@ export class AuthService {
 
   static async logout(): Promise<void> {
     const preferences = await obtainPreferences();
+    const session = await AuthService.getPersistedSession();
+    if (session) {
+      // The saved copy belongs to this session; a copy that cannot be wiped must not keep the user in.
+      await KeptConfiguration.wipe(session.ownerUid, session.deviceId).catch((error: unknown) =>
+        debugLog(`Could not wipe the saved configuration: ${failureText(error)}`),
+      );
+    }
     await preferences.remove(DEVICE_ID_KEY);
     await preferences.remove(OWNER_UID_KEY);
   }

@@ -21,7 +21,12 @@ export function createFirestoreDocumentStore(options: FirebaseOptions): Document
     watch(path, onNext, onError) {
       return onSnapshot(
         reference(db, path),
-        (snapshot) => onNext({ exists: snapshot.exists(), data: snapshot.data() } satisfies DocumentSnapshot),
+        (snapshot) =>
+          onNext({
+            exists: snapshot.exists(),
+            data: snapshot.data(),
+            fromCache: snapshot.metadata.fromCache,
+          } satisfies DocumentSnapshot),
         (error) => onError(error),
       );
     },

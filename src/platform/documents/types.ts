@@ -4,6 +4,11 @@ export type DocumentData = Record<string, unknown>;
 export type DocumentSnapshot = {
   exists: boolean;
   data: DocumentData | undefined;
+  /**
+   * Set when the client answered from its own cache without the server (it is offline): a document
+   * that does not exist then may only be one the cache never held.
+   */
+  fromCache?: boolean;
 };
 
 /** A document path as its segments, e.g. ['device_registry', 'home-station-01']. */
