@@ -24,6 +24,9 @@ export const TEXT = {
   liveGauges: 'Live Gauges',
   advancedControls: 'Advanced Controls',
   add: 'Add',
+  loading: 'Loading configuration',
+  savedCopy: 'Saved copy',
+  savedCopyLabel: 'Saved copy of the configuration: the cloud has not answered yet',
 } as const;
 
 // The Material time picker's own texts (react-native-paper-dates with its defaults).
