@@ -1,6 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import { doc, getDoc, getFirestore, onSnapshot, type Firestore } from 'firebase/firestore';
 import type { FirebaseOptions } from '../../settings';
+import { contentChanges } from './firestore_changes';
 import { checkDocumentPath } from './path';
 import type { DocumentPath, DocumentSnapshot, DocumentStore } from './types';
 
@@ -19,14 +20,19 @@ export function createFirestoreDocumentStore(options: FirebaseOptions): Document
       return { exists: snapshot.exists(), data: snapshot.data() };
     },
     watch(path, onNext, onError) {
+      const isChange = contentChanges();
+      // Metadata changes are heard only to learn when the server confirms what the cache said.
       return onSnapshot(
         reference(db, path),
-        (snapshot) =>
-          onNext({
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          const next: DocumentSnapshot = {
             exists: snapshot.exists(),
             data: snapshot.data(),
             fromCache: snapshot.metadata.fromCache,
-          } satisfies DocumentSnapshot),
+          };
+          if (isChange(next)) onNext(next);
+        },
         (error) => onError(error),
       );
     },
