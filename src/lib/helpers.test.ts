@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { DECIMAL, parseDecimal, readNumber } from './number_reading';
 import { printedDecimal } from './printed_decimal';
