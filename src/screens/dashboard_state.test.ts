@@ -1,5 +1,6 @@
 import { captureDebugLog } from '../platform/debug_console';
 import { MemoryHttpClient, type MemoryAnswer } from '../platform/http/memory';
+import { HIDDEN_REDIRECT_STATUS } from '../platform/http';
 import { SnackbarQueue, type SnackbarMessage } from '../widgets/snackbar_queue';
 import { DashboardState, NO_DATA, type DashboardDeps } from './dashboard_state';
 import type { ProjectConfig } from './dashboard_types';
@@ -239,6 +240,15 @@ describe('actions', () => {
     {
       name: 'HTTP 404', path: '/relay?value=3', answer: { status: 404 }, initial: 'offline', status: 'offline',
       message: { text: 'Hardware rejected request (HTTP 404)', tone: 'error', durationMs: 4000, floating: true }, log: [fired], requests: 1,
+    },
+    {
+      name: 'a redirect', path: '/relay?value=3', answer: { status: 301 }, initial: 'offline', status: 'offline',
+      message: { text: 'Hardware rejected request (HTTP 301)', tone: 'error' }, log: [fired], requests: 1,
+    },
+    {
+      name: 'a redirect whose code the platform hides', path: '/relay?value=3', answer: { status: HIDDEN_REDIRECT_STATUS },
+      initial: 'connected', status: 'connected', message: { text: 'Hardware rejected request (HTTP 3xx)', tone: 'error' },
+      log: [fired], requests: 1,
     },
     {
       name: 'an unreachable board', path: '/relay?value=3', answer: { unreachable: 'Connection refused' }, initial: 'connected',

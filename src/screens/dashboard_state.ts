@@ -1,7 +1,7 @@
 import { failureText, withoutSecret } from '../lib/failure_text';
 import { trimText } from '../lib/text';
 import { debugLog } from '../platform/debug_console';
-import { isValidUrl, type HttpClient, type HttpResult } from '../platform/http';
+import { isValidUrl, statusText, type HttpClient, type HttpResult } from '../platform/http';
 import type { SnackbarQueue } from '../widgets/snackbar_queue';
 import { checkNotifications, type AlertRuleContext } from './alert_rules';
 import type { ActionTrigger, DeviceStatus, ProjectConfig } from './dashboard_types';
@@ -167,7 +167,7 @@ export class DashboardState {
         floating: true,
       });
     } else {
-      this.showErrorSnackbar(`Hardware rejected request (HTTP ${result.status})`);
+      this.showErrorSnackbar(`Hardware rejected request (HTTP ${statusText(result.status)})`);
     }
   };
 

@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { createHttpClient } from './adapter';
+import { HIDDEN_REDIRECT_STATUS, MAX_BODY_BYTES } from './types';
 
 type Route = (response: http.ServerResponse, socket: Socket) => void;
 
@@ -14,11 +15,41 @@ const send = (status: number, contentType: string | undefined, body: Buffer): Ro
 };
 
 const closedSockets: Promise<unknown>[] = [];
+const requested: string[] = [];
 const routes: Record<string, Route> = {
   '/hang-headers': () => undefined,
   '/hang-body': (response) => {
     response.writeHead(200, { 'Content-Type': 'text/plain' });
     response.write('23');
+  },
+  '/moved': (response) => {
+    response.writeHead(301, { Location: '/good' }).end('moved');
+  },
+  '/loop': (response) => {
+    response.writeHead(302, { Location: '/loop' }).end();
+  },
+  '/good': send(200, 'text/plain', Buffer.from('42')),
+  '/ok-with-body': send(200, 'text/plain', Buffer.from('OK '.repeat(1000))),
+  '/huge-declared': (response) => {
+    // Says how long it is, then sends nothing: only the declared length can decide.
+    response.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': String(10 * 1024 * 1024) });
+    response.write('1');
+  },
+  '/huge-chunked': (response) => {
+    response.writeHead(200, { 'Content-Type': 'text/plain' });
+    const chunk = Buffer.alloc(16 * 1024, 0x37);
+    // Keeps sending until the client goes away.
+    const pump = () => {
+      while (!response.destroyed && response.write(chunk));
+      if (!response.destroyed) response.once('drain', pump);
+    };
+    pump();
+  },
+  '/at-limit': send(200, 'text/plain', Buffer.alloc(MAX_BODY_BYTES, 0x38)),
+  '/past-limit': send(200, 'text/plain', Buffer.alloc(MAX_BODY_BYTES + 1, 0x38)),
+  '/reset-mid-body': (response, socket) => {
+    response.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': '100' });
+    response.write('12', () => socket.destroy());
   },
 };
 
@@ -32,7 +63,11 @@ const client = createHttpClient(nodeFetch);
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
-    closedSockets.push(once(request.socket, 'close'));
+    // Not events.once: that rejects on the reset a dropped connection causes.
+    closedSockets.push(new Promise((resolve) => request.socket.once('close', resolve)));
+    requested.push(request.url ?? '');
+    // The client closing a connection it has given up on is expected here.
+    for (const side of [request.socket, request, response]) side.on('error', () => undefined);
     (routes[request.url ?? ''] ?? send(404, 'text/plain', Buffer.from('missing')))(response, request.socket);
   });
   server.listen(0, '127.0.0.1');
@@ -76,15 +111,130 @@ describe('answers and failures', () => {
     });
   });
 
-  it('does not read the body of a command', async () => {
-    // The body never completes, yet the status is there as soon as the headers are.
-    await expect(client.get(`${base}/hang-body`, { timeoutMs: 1000, readBody: false })).resolves.toEqual({
+  it('reads a command answer to its end and drops the body', async () => {
+    await expect(client.get(`${base}/ok-with-body`, { timeoutMs: 2000, readBody: false })).resolves.toEqual({
       kind: 'ok',
       status: 200,
       body: undefined,
     });
   });
 
+  it('does not count a status line without the rest of the answer as an answer', async () => {
+    await expect(client.get(`${base}/hang-body`, { timeoutMs: 300, readBody: false })).resolves.toEqual({
+      kind: 'unreachable',
+      reason: 'No answer within 300 ms',
+    });
+  });
+
+  it.each([true, false])('calls an answer cut off mid-body unreachable (body read: %p)', async (readBody) => {
+    await expect(client.get(`${base}/reset-mid-body`, { timeoutMs: 2000, readBody })).resolves.toMatchObject({
+      kind: 'unreachable',
+    });
+  });
+});
+
+describe('redirects', () => {
+  it.each([true, false])('hands back a 301 with its code and does not follow it (body read: %p)', async (readBody) => {
+    const before = requested.length;
+    await expect(client.get(`${base}/moved`, { timeoutMs: 2000, readBody })).resolves.toEqual({
+      kind: 'ok',
+      status: 301,
+      body: undefined,
+    });
+    expect(requested.slice(before)).toEqual(['/moved']);
+  });
+
+  it('asks a redirect loop once', async () => {
+    const before = requested.length;
+    await expect(client.get(`${base}/loop`, { timeoutMs: 2000, readBody: true })).resolves.toMatchObject({ status: 302 });
+    expect(requested.slice(before)).toEqual(['/loop']);
+  });
+
+  const answered = (init: { status: number; url: string; type?: ResponseType; redirected?: boolean }) =>
+    createHttpClient(async () => {
+      const response = new Response(init.status === 0 ? null : 'elsewhere', {
+        status: init.status === 0 ? 200 : init.status,
+      });
+      Object.defineProperties(response, {
+        url: { value: init.url },
+        type: { value: init.type ?? 'basic' },
+        redirected: { value: init.redirected ?? false },
+        ...(init.status === 0 ? { status: { value: 0 } } : {}),
+      });
+      return response;
+    });
+
+  it.each<[string, { status: number; url: string; type?: ResponseType; redirected?: boolean }]>([
+    // What a browser returns for redirect: 'manual'.
+    ['an opaque redirect', { status: 0, url: 'http://127.0.0.1:9/t', type: 'opaqueredirect' }],
+    // What React Native on Android returns: its HTTP stack followed the redirect, only the URL changed.
+    ['a redirect followed by the platform', { status: 200, url: 'http://127.0.0.1:9/elsewhere' }],
+    ['a redirect the runtime marks as followed', { status: 200, url: 'http://127.0.0.1:9/t', redirected: true }],
+  ])('reports %s as a redirect with a hidden code, never as 200', async (_name, init) => {
+    await expect(answered(init).get('http://127.0.0.1:9/t', { timeoutMs: 2000, readBody: true })).resolves.toEqual({
+      kind: 'ok',
+      status: HIDDEN_REDIRECT_STATUS,
+      body: undefined,
+    });
+  });
+
+  it.each(['http://127.0.0.1:9/t#part', 'http://127.0.0.1:9/a b'])('does not mistake the same URL in another spelling (%s) for a redirect', async (url) => {
+    const client = createHttpClient(async () => {
+      const response = new Response('5', { status: 200 });
+      Object.defineProperty(response, 'url', { value: new URL(url).href.replace(/#.*$/, '') });
+      return response;
+    });
+    await expect(client.get(url, { timeoutMs: 2000, readBody: true })).resolves.toEqual({ kind: 'ok', status: 200, body: '5' });
+  });
+});
+
+describe('size limit', () => {
+  it('reads a body of exactly the limit', async () => {
+    const result = await client.get(`${base}/at-limit`, { timeoutMs: 2000, readBody: true });
+    expect(result.kind === 'ok' && result.body?.length).toBe(MAX_BODY_BYTES);
+  });
+
+  it('gives a body one byte past the limit no value', async () => {
+    await expect(client.get(`${base}/past-limit`, { timeoutMs: 2000, readBody: true })).resolves.toEqual({
+      kind: 'ok',
+      status: 200,
+      body: undefined,
+    });
+  });
+
+  it.each(['/huge-declared', '/huge-chunked'])('gives %s no value and closes the connection at once', async (path) => {
+    const before = closedSockets.length;
+    const started = Date.now();
+    await expect(client.get(base + path, { timeoutMs: 2000, readBody: true })).resolves.toEqual({
+      kind: 'ok',
+      status: 200,
+      body: undefined,
+    });
+    await closedSockets[before];
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('still reports the status of a command whose answer runs past the limit', async () => {
+    await expect(client.get(`${base}/huge-chunked`, { timeoutMs: 2000, readBody: false })).resolves.toEqual({
+      kind: 'ok',
+      status: 200,
+      body: undefined,
+    });
+  });
+
+  it('reads the body whole where the runtime has no stream, and still applies the limit', async () => {
+    const noStream = (size: number) =>
+      createHttpClient(async () => {
+        const response = new Response(new Uint8Array(size).fill(0x31), { status: 200 });
+        Object.defineProperty(response, 'body', { value: null });
+        return response;
+      });
+    await expect(noStream(3).get('http://127.0.0.1:9/t', { timeoutMs: 2000, readBody: true })).resolves.toMatchObject({ body: '111' });
+    await expect(noStream(MAX_BODY_BYTES + 1).get('http://127.0.0.1:9/t', { timeoutMs: 2000, readBody: true })).resolves.toMatchObject({ status: 200, body: undefined });
+  });
+});
+
+describe('time limit', () => {
   it.each(['/hang-headers', '/hang-body'])('aborts %s at the time limit and closes the socket', async (path) => {
     const before = closedSockets.length;
     const started = Date.now();

@@ -1,13 +1,13 @@
 import { decodeBody } from './decode';
-import type { HttpClient, HttpGetOptions, HttpResult } from './types';
+import { HIDDEN_REDIRECT_STATUS, MAX_BODY_BYTES, type HttpClient, type HttpGetOptions, type HttpResult } from './types';
 import { isValidUrl } from './url';
 
 type Fetch = typeof fetch;
 
 /**
- * fetch behaves the same in React Native and in browsers, so one adapter serves both. The time limit
+ * fetch behaves alike in React Native and in browsers, so one adapter serves both. The time limit
  * is a timer that aborts the request (React Native has no AbortSignal.timeout) and covers the whole
- * answer, body included when it is read.
+ * answer, body included. Redirects are never followed on purpose: a board's 3xx is "not 200".
  */
 export function createHttpClient(
   fetchImpl: Fetch = (input, init) => fetch(input, init),
@@ -45,15 +45,79 @@ async function request(
   readBody: boolean,
   controller: AbortController,
 ): Promise<HttpResult> {
-  const response = await fetchImpl(url, { method: 'GET', signal: controller.signal });
-  if (!readBody) {
-    // The body is not wanted: drop the connection instead of leaving it half read.
+  const response = await fetchImpl(url, { method: 'GET', redirect: 'manual', signal: controller.signal });
+  if (wasRedirect(response, url)) {
+    // Nothing of a redirect is used; closing it also stops a browser that kept it open.
     controller.abort();
-    return { kind: 'ok', status: response.status, body: undefined };
+    return { kind: 'ok', status: redirectStatus(response), body: undefined };
   }
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const body = decodeBody(bytes, response.headers.get('content-type'));
+  const bytes = await readCapped(response, controller);
+  if (!readBody) return { kind: 'ok', status: response.status, body: undefined };
+  const body = bytes === undefined ? undefined : decodeBody(bytes, response.headers.get('content-type'));
   return { kind: 'ok', status: response.status, body };
+}
+
+/**
+ * A redirect the platform handed back (status 3xx, or a browser's opaque redirect) or one it followed
+ * regardless of `redirect: 'manual'`: React Native's fetch ignores that option and Android's HTTP
+ * stack follows redirects itself, so there the answer's final URL differs from the one asked for.
+ */
+function wasRedirect(response: Response, url: string): boolean {
+  if (response.type === 'opaqueredirect' || response.redirected === true) return true;
+  if (response.status >= 300 && response.status < 400) return true;
+  return typeof response.url === 'string' && response.url !== '' && withoutFragment(response.url) !== withoutFragment(url);
+}
+
+function redirectStatus(response: Response): number {
+  return response.status >= 300 && response.status < 400 ? response.status : HIDDEN_REDIRECT_STATUS;
+}
+
+function withoutFragment(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.hash = '';
+    return parsed.href;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * The body up to `MAX_BODY_BYTES`, or undefined past it, in which case the connection is closed at
+ * once. A declared length over the limit stops before a byte is read; a stream is read chunk by chunk;
+ * React Native's fetch has no stream and hands the body over whole.
+ */
+async function readCapped(response: Response, controller: AbortController): Promise<Uint8Array | undefined> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
+    controller.abort();
+    return undefined;
+  }
+  const stream = response.body;
+  if (stream === null || stream === undefined || typeof stream.getReader !== 'function') {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    return whole.length > MAX_BODY_BYTES ? undefined : whole;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > MAX_BODY_BYTES) {
+      controller.abort();
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 function failureText(error: unknown): string {

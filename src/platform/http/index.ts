@@ -6,4 +6,5 @@ const httpFacility = facility(createHttpClient);
 export const httpClient = httpFacility.get;
 export const setHttpClient = httpFacility.set;
 export { isValidUrl } from './url';
+export { HIDDEN_REDIRECT_STATUS, MAX_BODY_BYTES, statusText } from './types';
 export type { HttpClient, HttpGetOptions, HttpResult } from './types';

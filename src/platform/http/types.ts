@@ -1,14 +1,32 @@
 /**
  * A GET never throws: the board either answered (with any status) or could not be reached in time.
- * `body` is undefined when it was not read or did not decode in its declared character set.
+ * `body` is undefined when it was not read, was larger than `MAX_BODY_BYTES`, or did not decode in its
+ * declared character set.
  */
 export type HttpResult =
   | { kind: 'ok'; status: number; body: string | undefined }
   | { kind: 'unreachable'; reason: string };
 
+/**
+ * The status of a redirect whose code the platform does not reveal. A browser asked not to follow
+ * redirects hands back an "opaque redirect" with status 0, and React Native on Android follows them
+ * inside its HTTP stack, so only the changed final URL shows that one happened. Either way the
+ * answer was a 3xx, never a 200.
+ */
+export const HIDDEN_REDIRECT_STATUS = 0;
+
+/** How a status code reads in a message: the code, or "3xx" for a redirect the platform hid. */
+export function statusText(status: number): string {
+  return status === HIDDEN_REDIRECT_STATUS ? '3xx' : String(status);
+}
+
+/** A reading is a short text; anything longer is no answer a board means, and is not read on. */
+export const MAX_BODY_BYTES = 64 * 1024;
+
 export type HttpGetOptions = {
+  /** From the start of the request to the complete answer, body included. */
   timeoutMs: number;
-  /** Commands ignore the body; reads decode it. */
+  /** Reads decode the body; commands only read it to its end (within the size limit) and drop it. */
   readBody: boolean;
 };
 
