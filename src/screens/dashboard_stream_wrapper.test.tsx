@@ -34,6 +34,8 @@ describe('DashboardStreamWrapper', () => {
   it.each<[string, (documents: MemoryDocumentStore) => void]>([
     ['a missing document', () => undefined],
     ['a document without a data map', (documents) => documents.set(CONFIG, undefined)],
+    ['a data map that is null', (documents) => documents.set(CONFIG, null as never)],
+    ['a data map that is a list', (documents) => documents.set(CONFIG, [] as never)],
     ['a refused subscription', (documents) => documents.refusedWatches.set(CONFIG, new Error('denied'))],
   ])('shows the unavailable view for %s', async (_, arrange) => {
     await renderApp(SESSION, arrange);

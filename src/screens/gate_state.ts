@@ -23,6 +23,14 @@ export type KeptCopies = Pick<typeof KeptConfiguration, 'save' | 'load' | 'wipe'
  */
 export const SAVED_COPY_WAIT_MS = 4_000;
 
+/**
+ * Absent means undefined or null here as everywhere in the configuration; the shipped clients never
+ * hand over null or a non-map, but a client that did must not take the screen down.
+ */
+function isDataMap(data: unknown): data is ProjectConfig {
+  return typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
 /** Follows one configuration document while the gate is on screen. */
 export class GateState {
   private view: GateView = { kind: 'waiting' };
@@ -86,7 +94,7 @@ export class GateState {
 
   private onSnapshot(snapshot: DocumentSnapshot) {
     if (this.isDisposed) return;
-    if (snapshot.exists && snapshot.data !== undefined) {
+    if (snapshot.exists && isDataMap(snapshot.data)) {
       this.cloudHasAnswered = true;
       this.stopWaiting();
       void this.kept.save(this.ownerUid, this.deviceId, snapshot.data);

@@ -29,6 +29,9 @@ export function kindOf(value: unknown): string {
     case 'object':
       if (value instanceof Date) return 'a date';
       return isMap(value) ? 'a map' : 'a special value';
+    case 'undefined':
+      // No article: "is undefined" reads like "is null".
+      return 'undefined';
     default:
       return `a ${typeof value}`;
   }
@@ -53,6 +56,12 @@ export function findComponentFault(entry: unknown): ComponentFault | undefined {
   if (cardKind(textKey(entry, 'type')) === 'gauge') {
     const min = numberKey(entry, 'min');
     const max = numberKey(entry, 'max');
+    // A text such as "1e999" reads as a number too large for any scale.
+    for (const [key, end] of [['min', min], ['max', max]] as const) {
+      if (!Number.isFinite(end)) {
+        return { key, message: `"${key}" is too large in size for a scale.` };
+      }
+    }
     if (!(min < max)) {
       return {
         key: 'min',

@@ -39,9 +39,9 @@ describe('WidgetSlot guard', () => {
     expect(screen.getByText('"label" holds a number; it must be a text.')).toBeTruthy();
     expect(screen.getByText('Component 3 cannot be shown')).toBeTruthy();
     expect(screen.getByText('The entry is a text, not a map of keys.')).toBeTruthy();
-    expect(screen.getByText('Component 4 (Tank) cannot be shown')).toBeTruthy();
+    expect(screen.getByText('Component 4 (\u2068Tank\u2069) cannot be shown')).toBeTruthy();
     expect(screen.getByText('"min" (100.0) must be below "max" (0.0).')).toBeTruthy();
-    expect(screen.getByText('Component 5 (Loft) cannot be shown')).toBeTruthy();
+    expect(screen.getByText('Component 5 (\u2068Loft\u2069) cannot be shown')).toBeTruthy();
     expect(screen.getByText('"endpoint" holds a list; it must be a text.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Gate' })).toBeTruthy();
   });
@@ -70,14 +70,14 @@ describe('WidgetSlot guard', () => {
     } finally {
       log.restore();
     }
-    expect(screen.getByText('Component 1 (Boom) cannot be shown')).toBeTruthy();
-    expect(screen.getByText('It failed to draw: scale broke')).toBeTruthy();
+    expect(screen.getByText('Component 1 (\u2068Boom\u2069) cannot be shown')).toBeTruthy();
+    expect(screen.getByText('It failed to draw: \u2068scale broke\u2069')).toBeTruthy();
     expect(screen.getByText('Calm')).toBeTruthy();
     expect(log.lines).toEqual(['Component 1 failed to draw: scale broke']);
 
     act(() => values.set('/boom', '42'));
     expect(screen.getByText('42')).toBeTruthy();
-    expect(screen.queryByText('Component 1 (Boom) cannot be shown')).toBeNull();
+    expect(screen.queryByText('Component 1 (\u2068Boom\u2069) cannot be shown')).toBeNull();
   });
 });
 
@@ -111,5 +111,20 @@ describe('WidgetSlot subscriptions', () => {
 
     act(() => values.set('', 'idle'));
     expect(rebuiltLabels()).toEqual(['No path']);
+  });
+});
+
+describe('error card texts', () => {
+  it('keeps the words of a title with a right-to-left override in the label in their own direction', async () => {
+    await renderSlots([{ type: 'gauge', label: '\u202Eevil', min: 5, max: 1 }]);
+    // The override ends at the isolate's close: the text after it runs left to right again.
+    expect(screen.getByText('Component 1 (\u2068\u202Eevil\u2069) cannot be shown')).toBeTruthy();
+  });
+
+  it('names a long label shortened so that the title is never cut, and lets the title wrap', async () => {
+    const label = `${'🌡'.repeat(30)}${'x'.repeat(200)}`;
+    await renderSlots([{ type: 'gauge', label, min: 5, max: 1 }]);
+    const title = screen.getByText(`Component 1 (\u2068${'🌡'.repeat(30)}${'x'.repeat(10)}…\u2069) cannot be shown`);
+    expect(title.props.numberOfLines).toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@ import { Component, memo, type ReactNode, useCallback, useSyncExternalStore } fr
 import { debugLog } from '../platform/debug_console';
 import type { ActionTrigger, ComponentSpec, SensorValuesStore } from '../screens/dashboard_types';
 import { findComponentFault, isComponentSpec, readableLabel } from './component_guard';
-import { ComponentErrorCard } from './dashboard_cards';
+import { ComponentErrorCard, isolated } from './dashboard_cards';
 import { DynamicWidgetFactory } from './dynamic_factory';
 
 export type WidgetSlotProps = {
@@ -89,7 +89,7 @@ class CardErrorBoundary extends Component<BoundaryProps, BoundaryState> {
       <ComponentErrorCard
         index={this.props.index}
         label={readableLabel(this.props.component)}
-        message={`It failed to draw: ${failure}`}
+        message={`It failed to draw: ${isolated(failure)}`}
       />
     );
   }

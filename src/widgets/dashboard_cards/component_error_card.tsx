@@ -14,16 +14,38 @@ export type ComponentErrorCardProps = {
   message: string;
 };
 
+// First strong isolate and pop directional isolate: text from the document between them cannot turn
+// the direction of the card's own words (a right-to-left override in a label ends at the isolate).
+const FSI = '\u2068';
+const PDI = '\u2069';
+/** The longest label, in characters, named in full in the title, so that the title itself is never cut. */
+const LABEL_SHOWN = 40;
+
+/** Text from the document, set apart from the words around it. */
+export function isolated(text: string): string {
+  return `${FSI}${text}${PDI}`;
+}
+
+function shortened(label: string): string {
+  const characters = Array.from(label);
+  return characters.length <= LABEL_SHOWN ? label : `${characters.slice(0, LABEL_SHOWN).join('')}…`;
+}
+
+export function errorCardTitle(index: number, label: string | undefined): string {
+  const name = label === undefined ? `Component ${index + 1}` : `Component ${index + 1} (${isolated(shortened(label))})`;
+  return `${name} cannot be shown`;
+}
+
 /** Stands in for a component that cannot be drawn, so the rest of the dashboard still shows. */
 export function ComponentErrorCard({ index, label, message }: ComponentErrorCardProps) {
   const { colors } = useTheme();
-  const name = label === undefined ? `Component ${index + 1}` : `Component ${index + 1} (${label})`;
   return (
     <PremiumCard inset={uniformInset(16)}>
       <View style={styles.row}>
         <MaterialIcons name="error-outline" size={20} color={colors.error} />
-        <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-          {`${name} cannot be shown`}
+        {/* Wraps rather than cuts: in a narrow column the words "cannot be shown" must stay. */}
+        <Text variant="titleSmall" style={styles.title}>
+          {errorCardTitle(index, label)}
         </Text>
       </View>
       <Text variant="bodySmall" numberOfLines={3} ellipsizeMode="tail" style={{ color: colors.error }}>
@@ -34,6 +56,6 @@ export function ComponentErrorCard({ index, label, message }: ComponentErrorCard
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },
   title: { flex: 1, marginLeft: 8, color: NEAR_BLACK, fontWeight: '700' },
 });

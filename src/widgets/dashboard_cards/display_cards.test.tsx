@@ -81,6 +81,18 @@ describe('SensorGaugeCard', () => {
     expect(screen.queryByTestId('gauge-fill')).toBeNull();
   });
 
+  it.each([
+    [Infinity, true],
+    [-Infinity, false],
+    [NaN, false],
+  ])('a reading of %p has no printed form: it shows "--" (full arc: %p)', async (value, full) => {
+    await renderCard(<SensorGaugeCard label="Tank" value={value} unit="" min={0} max={100} />);
+    measureGauge(300);
+    expect(screen.getByText('--')).toBeTruthy();
+    expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
+    expect(screen.queryByTestId('gauge-fill') !== null).toBe(full);
+  });
+
   it('shows the LIVE badge and the label before the first layout', async () => {
     await renderCard(<SensorGaugeCard label="Tank" value={40} unit="" min={0} max={100} />);
     expect(screen.getByText('LIVE')).toHaveStyle({ color: '#0A7E8C' });

@@ -18,6 +18,14 @@ export type SensorGaugeCardProps = {
   max: number;
 };
 
+/**
+ * The reading as a printed decimal. A reading too large for a number ("1e999", hundreds of digits)
+ * has no printed form worth showing: the words "Infinity" or "NaN" mean nothing to a user.
+ */
+export function readingText(value: number): string {
+  return Number.isFinite(value) ? printedDecimal(value) : '--';
+}
+
 export function SensorGaugeCard({ label, value, unit, min, max }: SensorGaugeCardProps) {
   const { colors } = useTheme();
   // The arc is sized from the measured width; until the first layout only the texts show.
@@ -64,7 +72,7 @@ export function SensorGaugeCard({ label, value, unit, min, max }: SensorGaugeCar
         <View style={[styles.anchor, { left: drawing.annotation.x, top: drawing.annotation.y }]}>
           <View style={[styles.annotation, { width }]}>
             <Text variant="headlineSmall" style={styles.reading}>
-              {printedDecimal(value)}
+              {readingText(value)}
             </Text>
             <Text variant="bodySmall" style={styles.unit}>
               {unit}
