@@ -1,4 +1,7 @@
+import { once } from 'node:events';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { Duplex } from 'node:stream';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
@@ -15,6 +18,7 @@ let dir: string;
 let file: string;
 let source: DocumentSource;
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const write = (content: object) => fs.writeFileSync(file, JSON.stringify(content));
 
 beforeEach(async () => {
@@ -47,7 +51,7 @@ function follow(store: ReturnType<typeof createLocalDocumentStore>, segments: st
     while (events.length < count) await new Promise<void>((resolve) => (wake = resolve));
     return events[count - 1];
   };
-  return { next, unsubscribe };
+  return { next, unsubscribe, count: () => events.length };
 }
 
 describe('local document client', () => {
@@ -65,6 +69,77 @@ describe('local document client', () => {
     write({});
     expect(await watch.next(3)).toEqual({ exists: false, data: undefined });
     watch.unsubscribe();
+  }, 20_000);
+
+  it('rides out a restart of the source: no event while it is gone, the change made meanwhile after', async () => {
+    const watch = follow(createLocalDocumentStore(source.url), ['users', 'o', 'devices', 'dev']);
+    expect(await watch.next(1)).toEqual({ exists: true, data: { projectName: 'One' } });
+    const { port } = source;
+    await source.close();
+    await sleep(600);
+    expect(watch.count()).toBe(1);
+    write({ [CONFIG]: { projectName: 'Two' } });
+    source = await startDocumentSource({ file, port, log: () => undefined });
+    expect(await watch.next(2)).toEqual({ exists: true, data: { projectName: 'Two' } });
+    watch.unsubscribe();
+  }, 20_000);
+
+  it('sends nothing again after a restart when the document did not change, and still follows it', async () => {
+    const watch = follow(createLocalDocumentStore(source.url), ['users', 'o', 'devices', 'dev']);
+    await watch.next(1);
+    const { port } = source;
+    await source.close();
+    source = await startDocumentSource({ file, port, log: () => undefined });
+    await sleep(1500);
+    expect(watch.count()).toBe(1);
+    write({ [CONFIG]: { projectName: 'Three' } });
+    expect(await watch.next(2)).toEqual({ exists: true, data: { projectName: 'Three' } });
+    watch.unsubscribe();
+  }, 20_000);
+
+  it('reports a deletion made while the source was gone, and a refusal after it is back', async () => {
+    const watch = follow(createLocalDocumentStore(source.url), ['users', 'o', 'devices', 'dev']);
+    await watch.next(1);
+    const { port } = source;
+    await source.close();
+    write({});
+    source = await startDocumentSource({ file, port, log: () => undefined });
+    expect(await watch.next(2)).toEqual({ exists: false, data: undefined });
+    write({ $refused: ['users/o/devices/dev'] });
+    expect(await watch.next(3)).toBeInstanceOf(Error);
+    await sleep(1000);
+    expect(watch.count()).toBe(3);
+  }, 20_000);
+
+  it('waits for a source that is not there yet', async () => {
+    const { port } = source;
+    await source.close();
+    const watch = follow(createLocalDocumentStore(`http://127.0.0.1:${port}`), ['users', 'o', 'devices', 'dev']);
+    await sleep(700);
+    expect(watch.count()).toBe(0);
+    source = await startDocumentSource({ file, port, log: () => undefined });
+    expect(await watch.next(1)).toEqual({ exists: true, data: { projectName: 'One' } });
+    watch.unsubscribe();
+  }, 20_000);
+
+  it('stops reconnecting once unsubscribed', async () => {
+    const watch = follow(createLocalDocumentStore(source.url), ['users', 'o', 'devices', 'dev']);
+    await watch.next(1);
+    const { port } = source;
+    await source.close();
+    watch.unsubscribe();
+    const upgrades: string[] = [];
+    const server = http.createServer().listen(port, '127.0.0.1');
+    server.on('upgrade', (request: http.IncomingMessage, socket: Duplex) => {
+      upgrades.push(request.url ?? '');
+      socket.destroy();
+    });
+    await once(server, 'listening');
+    await sleep(1500);
+    server.close();
+    expect(upgrades).toEqual([]);
+    expect(watch.count()).toBe(1);
+    source = await startDocumentSource({ file, log: () => undefined });
   }, 20_000);
 
   it('reports a refusal with the reason the source gives', async () => {
