@@ -177,10 +177,29 @@ async function show(data: unknown, replies: Answer[]) {
   }
 }
 
-/** What must hold of every screen: nothing printed by the app itself reads NaN, Infinity and the like. */
-function expectCleanScreen() {
+/** Every text in a value, at any depth: keys and the text form of numbers included. */
+function textsIn(value: unknown, into: string[] = []): string[] {
+  if (typeof value === 'string') into.push(value);
+  else if (typeof value === 'number') into.push(String(value));
+  else if (Array.isArray(value)) value.forEach((item) => textsIn(item, into));
+  else if (typeof value === 'object' && value !== null) {
+    for (const [key, item] of Object.entries(value)) {
+      into.push(key);
+      textsIn(item, into);
+    }
+  }
+  return into;
+}
+
+/**
+ * What must hold of every screen: nothing the app prints by itself reads NaN, Infinity and the like.
+ * The document's and the board's own texts are shown as they are, so a text that holds one of them
+ * is no fault.
+ */
+function expectCleanScreen(...sources: unknown[]) {
   const texts = textsOf(screen.root);
-  const bad = texts.filter((text) => !clean(text));
+  const given = sources.flatMap((source) => textsIn(source)).filter((text) => !clean(text));
+  const bad = texts.filter((text) => !clean(text) && !given.some((piece) => text.includes(piece)));
   expect(bad).toEqual([]);
   expect(texts.some((text) => text.startsWith('It failed to draw'))).toBe(false);
   expect(consoleErrors).not.toHaveBeenCalled();
@@ -209,7 +228,7 @@ describe('generated dashboards', () => {
           answers,
           async (data, replies) => {
             await show(data, replies);
-            const texts = expectCleanScreen();
+            const texts = expectCleanScreen(data, replies);
             const isMap = typeof data === 'object' && data !== null && !Array.isArray(data);
             expect(texts.includes(UNAVAILABLE)).toBe(!isMap);
             if (!isMap) {
@@ -234,7 +253,7 @@ describe('generated dashboards', () => {
         fc.asyncProperty(fc.array(nearValidComponent, { minLength: 1, maxLength: 6 }), answers, async (generated, replies) => {
           const components = generated.map((g) => g.entry);
           await show({ baseUrl: BASE, projectName: 'Fuzzed', components }, replies);
-          const texts = expectCleanScreen();
+          const texts = expectCleanScreen(components, replies);
           const shown = drawn(components);
           const faulty = generated.filter((g) => g.faulty && shown.includes(g.entry)).length;
           expect(errorCardTitles(texts)).toHaveLength(faulty);

@@ -101,6 +101,47 @@ describe('behaviours', () => {
     expect(board.requests().map((request) => request.path)).toEqual([path]);
   });
 
+  it.each([
+    ['raw bytes with their content type', { mode: 'raw', status: 200, contentType: 'text/plain; charset=iso-8859-1', bodyBase64: 'MjGwQw==' }, 'text/plain; charset=iso-8859-1', [0x32, 0x31, 0xb0, 0x43]],
+    ['raw bytes without a content type', { mode: 'raw', status: 204, bodyBase64: '' }, null, []],
+  ])('%s', async (_name, behaviour, contentType, bytes) => {
+    await control('behaviour', { path: '/fan', ...behaviour });
+    const response = await fetch(`${board.url}/fan`);
+    expect(response.headers.get('content-type')).toBe(contentType);
+    expect([...new Uint8Array(await response.arrayBuffer())]).toEqual(bytes);
+  });
+
+  it('drip sends the status at once and the text a byte at a time', async () => {
+    await control('behaviour', { path: '/fan', mode: 'drip', value: 'abc', intervalMs: 100 });
+    const startedAt = Date.now();
+    const response = await fetch(`${board.url}/fan`);
+    expect(Date.now() - startedAt).toBeLessThan(90);
+    expect(await response.text()).toBe('abc');
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(190);
+  });
+
+  it('large sends that many digits', async () => {
+    await control('behaviour', { path: '/fan', mode: 'large', bytes: 200_000 });
+    const body = await (await fetch(`${board.url}/fan`)).text();
+    expect(body).toHaveLength(200_000);
+    expect(body).toMatch(/^9+$/);
+  });
+
+  it('redirect answers with its status and location, and is recorded each time', async () => {
+    await control('behaviour', { path: '/fan', mode: 'redirect', status: 301, location: '/fan' });
+    const response = await fetch(`${board.url}/fan`, { redirect: 'manual' });
+    expect([response.status, response.headers.get('location')]).toEqual([301, '/fan']);
+    await expect(fetch(`${board.url}/fan`)).rejects.toThrow(); // a client that follows loops until it gives up
+    expect(board.requests().length).toBeGreaterThan(2);
+  });
+
+  it('reset breaks the connection in the middle of the body', async () => {
+    await control('behaviour', { path: '/fan', mode: 'reset', value: '123456' });
+    const response = await fetch(`${board.url}/fan`);
+    expect(response.status).toBe(200);
+    await expect(response.text()).rejects.toThrow();
+  });
+
   it('reset brings back a healthy board with no recorded requests', async () => {
     await control('dead', { dead: true });
     await control('behaviour', { path: '/battery', mode: 'status', status: 500 });
@@ -115,6 +156,12 @@ describe('behaviours', () => {
     ['a slow mode without delay', 'behaviour', { path: '/fan', mode: 'slow' }],
     ['a path without a slash', 'behaviour', { path: 'fan', mode: 'empty' }],
     ['dead without a flag', 'dead', {}],
+    ['a redirect with a status that is none', 'behaviour', { path: '/fan', mode: 'redirect', status: 200, location: '/x' }],
+    ['a location with a line break', 'behaviour', { path: '/fan', mode: 'redirect', status: 301, location: '/x\r\nSet-Cookie: a' }],
+    ['a content type with a line break', 'behaviour', { path: '/fan', mode: 'raw', status: 200, contentType: 'a\nb', bodyBase64: '' }],
+    ['a body that is no base64', 'behaviour', { path: '/fan', mode: 'raw', status: 200, bodyBase64: '***' }],
+    ['a drip without interval', 'behaviour', { path: '/fan', mode: 'drip', value: 'x' }],
+    ['a large body past the limit', 'behaviour', { path: '/fan', mode: 'large', bytes: 1e12 }],
   ])('the control API rejects %s', async (_name, route, body) => {
     await expect(control(route, body)).resolves.toEqual({ status: 400, body: { error: expect.any(String) } });
     await expect(get('/fan')).resolves.toMatchObject({ status: 200, body: 'OK' });

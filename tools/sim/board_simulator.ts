@@ -55,18 +55,72 @@ export async function startBoardSimulator(options: BoardSimulatorOptions = {}): 
 
   const usualBody = (path: string) => (isSensorPath(path) ? readSensor(path, now() - startedAt) : 'OK');
 
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      delays.delete(timer);
+      run();
+    }, ms);
+    delays.add(timer);
+  };
+
   const answer = (response: http.ServerResponse, path: string, behaviour: Behaviour) => {
     switch (behaviour.mode) {
-      case 'hang':
-        return;
-      case 'slow': {
-        const timer = setTimeout(() => {
-          delays.delete(timer);
-          response.writeHead(200, TEXT_HEADERS).end(behaviour.value ?? usualBody(path));
-        }, behaviour.delayMs);
-        delays.add(timer);
+      case 'drip': {
+        response.writeHead(200, TEXT_HEADERS);
+        const bytes = Buffer.from(behaviour.value);
+        const send = (at: number) => {
+          if (response.destroyed) return;
+          if (at >= bytes.length) {
+            response.end();
+            return;
+          }
+          response.write(bytes.subarray(at, at + 1));
+          later(behaviour.intervalMs, () => send(at + 1));
+        };
+        send(0);
         return;
       }
+      case 'raw': {
+        const headers: Record<string, string> = { ...CORS_HEADERS, 'Cache-Control': 'no-store' };
+        if (behaviour.contentType !== undefined) headers['Content-Type'] = behaviour.contentType;
+        response.writeHead(behaviour.status, headers).end(Buffer.from(behaviour.bodyBase64, 'base64'));
+        return;
+      }
+      case 'large': {
+        response.writeHead(200, TEXT_HEADERS);
+        const chunk = Buffer.alloc(64 * 1024, '9');
+        let left = behaviour.bytes;
+        // Sends only as fast as the client reads, and stops when it goes away.
+        const pump = () => {
+          while (left > 0 && !response.destroyed) {
+            const piece = left >= chunk.length ? chunk : chunk.subarray(0, left);
+            left -= piece.length;
+            if (!response.write(piece)) {
+              response.once('drain', pump);
+              return;
+            }
+          }
+          if (!response.destroyed) response.end();
+        };
+        pump();
+        return;
+      }
+      case 'redirect':
+        response.writeHead(behaviour.status, { ...TEXT_HEADERS, Location: behaviour.location }).end();
+        return;
+      case 'reset': {
+        const body = Buffer.from(behaviour.value);
+        response.writeHead(200, { ...TEXT_HEADERS, 'Content-Length': String(body.length) });
+        response.write(body.subarray(0, Math.floor(body.length / 2)), () => {
+          later(50, () => response.socket?.resetAndDestroy());
+        });
+        return;
+      }
+      case 'hang':
+        return;
+      case 'slow':
+        later(behaviour.delayMs, () => response.writeHead(200, TEXT_HEADERS).end(behaviour.value ?? usualBody(path)));
+        return;
       case 'status':
         response.writeHead(behaviour.status, TEXT_HEADERS).end(STATUS_CODES[behaviour.status] ?? '');
         return;
