@@ -150,4 +150,12 @@ describe('generated Android project', () => {
     expect(gradle).toContain("applicationId 'com.telmora.app'");
     expect(existsSync(res('mipmap-anydpi-v26', 'ic_launcher.xml'))).toBe(true);
   });
+
+  it('gives React Native an HTTP client that does not follow redirects, set before React Native loads', () => {
+    const main = readFileSync(path.join(project, 'android/app/src/main/java/com/telmora/app/MainApplication.kt'), 'utf8');
+    const factory = main.indexOf('OkHttpClientProvider.setOkHttpClientFactory');
+    expect(factory).toBeGreaterThan(main.indexOf('super.onCreate()'));
+    expect(factory).toBeLessThan(main.indexOf('loadReactNative(this)'));
+    expect(main.slice(factory)).toMatch(/^[^}]*\.followRedirects\(false\)\s*\.followSslRedirects\(false\)/);
+  });
 });

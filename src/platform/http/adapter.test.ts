@@ -167,7 +167,10 @@ describe('redirects', () => {
   it.each<[string, { status: number; url: string; type?: ResponseType; redirected?: boolean }]>([
     // What a browser returns for redirect: 'manual'.
     ['an opaque redirect', { status: 0, url: 'http://127.0.0.1:9/t', type: 'opaqueredirect' }],
-    // What React Native on Android returns: its HTTP stack followed the redirect, only the URL changed.
+    // What React Native on Android returns when its OkHttp client follows redirects: whatwg-fetch
+    // (node_modules/whatwg-fetch/dist/fetch.umd.js, line 558) takes the URL from the XHR's
+    // responseURL, which NetworkingModule.kt (line 649) fills with the final request's URL, and the
+    // status is the final answer's.
     ['a redirect followed by the platform', { status: 200, url: 'http://127.0.0.1:9/elsewhere' }],
     ['a redirect the runtime marks as followed', { status: 200, url: 'http://127.0.0.1:9/t', redirected: true }],
   ])('reports %s as a redirect with a hidden code, never as 200', async (_name, init) => {

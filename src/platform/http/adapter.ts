@@ -59,8 +59,8 @@ async function request(
 
 /**
  * A redirect the platform handed back (status 3xx, or a browser's opaque redirect) or one it followed
- * regardless of `redirect: 'manual'`: React Native's fetch ignores that option and Android's HTTP
- * stack follows redirects itself, so there the answer's final URL differs from the one asked for.
+ * regardless of `redirect: 'manual'`: React Native's fetch ignores that option, and where its HTTP
+ * stack still follows redirects the answer's final URL differs from the one asked for.
  */
 function wasRedirect(response: Response, url: string): boolean {
   if (response.type === 'opaqueredirect' || response.redirected === true) return true;

@@ -9,9 +9,11 @@ export type HttpResult =
 
 /**
  * The status of a redirect whose code the platform does not reveal. A browser asked not to follow
- * redirects hands back an "opaque redirect" with status 0, and React Native on Android follows them
- * inside its HTTP stack, so only the changed final URL shows that one happened. Either way the
- * answer was a 3xx, never a 200.
+ * redirects hands back an "opaque redirect" with status 0 and no headers. React Native's fetch
+ * ignores the option; on Android the app's build turns redirects off in the HTTP stack itself
+ * (plugins/with_unfollowed_redirects.js), so the 3xx arrives with its code, and a runtime without
+ * that setting shows a followed redirect only by the changed final URL. Either way the answer was a
+ * 3xx, never a 200.
  */
 export const HIDDEN_REDIRECT_STATUS = 0;
 
