@@ -127,6 +127,8 @@ describe('board faults', () => {
       const components = [
         ...CASES.map((row) => ({ type: 'metric', label: tileLabel(row), endpoint: readPath(row) })),
         ...CASES.map((row) => ({ type: 'button', label: buttonLabel(row), endpoint: commandPath(row) })),
+        // A faulty entry in the two-column grid: its error card must keep its whole title.
+        { type: 'metric', label: 'Cellar', endpoint: ['/cellar'] },
       ];
       for (const row of CASES) await board.setValue(readPath(row), goodValue(row));
       const device = kit.register({ projectName: 'Fault Bench', baseUrl: board.url, components });
@@ -136,6 +138,19 @@ describe('board faults', () => {
       // Healthy first, so that each fault is seen to replace a value.
       await waitForTiles(page, goodValue);
       await exactText(page, TEXT.connected).waitFor();
+      const title = exactText(page, `Component ${CASES.length + 1} (\u2068Cellar\u2069) cannot be shown`);
+      await title.waitFor();
+      const fits = await title.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        let card = element.parentElement;
+        while (card !== null && getComputedStyle(card).borderTopLeftRadius !== '24px') card = card.parentElement;
+        const frame = card?.getBoundingClientRect();
+        return {
+          uncut: element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight + 1,
+          inside: frame !== undefined && box.bottom <= frame.bottom && box.right <= frame.right,
+        };
+      });
+      expect(fits).toEqual({ uncut: true, inside: true });
       await installProbes(page, [TRIGGERED, UNREACHABLE, ...CASES.map((row) => row.command)]);
 
       // Clicks on a part of the page without an action, all through the journey.
