@@ -181,7 +181,8 @@ describe('board faults', () => {
         const commands = (await board.requests()).filter((request) => request.path.startsWith('/c/'));
         expect(commands.map((request) => request.path).sort()).toEqual(CASES.map(commandPath).sort());
         const expectedMessages = CASES.map((row) => row.command).sort();
-        await waitUntil('every command outcome to be shown', async () => ((await probe(page)).messages.length >= CASES.length ? true : undefined), 60_000);
+        const allShown = async () => ((await probe(page)).messages.length >= CASES.length ? true : undefined);
+        await waitUntil('every command outcome to be shown', allShown, 60_000);
         expect((await probe(page)).messages.sort()).toEqual(expectedMessages);
 
         // Rows that gave a value now fail too: nothing answers usably, so the status turns offline.

@@ -19,6 +19,9 @@ const FORBIDDEN = ['NaN', 'Infinity', 'undefined', '[object Object]'];
 const clean = (text: string) => !FORBIDDEN.some((word) => text.includes(word));
 
 const TEXT_KEYS = ['type', 'label', 'description', 'endpoint', 'icon', 'unit'];
+const NUMBER_AND_OTHER_KEYS = [
+  'min', 'max', 'minValue', 'maxValue', 'stepSize', 'threshold', 'condition', 'security', 'monitorEndpoint', 'title', 'body',
+];
 const TYPES = ['gauge', 'metric', 'distance', 'button', 'slider', 'schedule', 'notification'] as const;
 
 // ---- generated values ---------------------------------------------------------------------------
@@ -50,7 +53,10 @@ const wrongKind = fc.oneof(
   fc.constant<unknown>({ nested: { deeper: [1, 'two'] } }),
 );
 
-const path = fc.oneof(fc.constantFrom('/t', '/h', '/soil', '/fan', '', 'x', '/a b', '/%', '/?q=1'), anyText.map((t) => `/${t.slice(0, 20)}`));
+const path = fc.oneof(
+  fc.constantFrom('/t', '/h', '/soil', '/fan', '', 'x', '/a b', '/%', '/?q=1'),
+  anyText.map((t) => `/${t.slice(0, 20)}`),
+);
 
 /** Arbitrary JSON, as far as a document can hold it. */
 const json: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
@@ -82,7 +88,7 @@ const nearValidComponent: fc.Arbitrary<Generated> = fc
     endpoint: path,
     mutations: fc.array(
       fc.tuple(
-        fc.constantFrom(...TEXT_KEYS, 'min', 'max', 'minValue', 'maxValue', 'stepSize', 'threshold', 'condition', 'security', 'monitorEndpoint', 'title', 'body'),
+        fc.constantFrom(...TEXT_KEYS, ...NUMBER_AND_OTHER_KEYS),
         fc.oneof(awkwardNumber, wrongKind, anyText),
       ),
       { maxLength: 3 },
@@ -117,7 +123,14 @@ const nearValidComponent: fc.Arbitrary<Generated> = fc
 
 type Answer = { status: number; body?: string } | { unreachable: string } | { hang: true };
 const boardAnswer: fc.Arbitrary<Answer> = fc.oneof(
-  fc.record({ status: fc.constant(200), body: fc.oneof(anyText, awkwardNumber.map(String).filter(clean), fc.constantFrom('23.5', ' 42\n', '1e999', '-1e400', '9'.repeat(500))) }),
+  fc.record({
+    status: fc.constant(200),
+    body: fc.oneof(
+      anyText,
+      awkwardNumber.map(String).filter(clean),
+      fc.constantFrom('23.5', ' 42\n', '1e999', '-1e400', '9'.repeat(500)),
+    ),
+  }),
   fc.record({ status: fc.constantFrom(200, 204, 301, 404, 500), body: fc.constantFrom('', '  ', '17') }),
   fc.constant({ unreachable: 'Connection refused' }),
 );
@@ -210,7 +223,10 @@ const errorCardTitles = (texts: string[]) => texts.filter((text) => /^Component 
 
 /** Entries the dashboard draws: everything but components whose type is exactly "notification". */
 const drawn = (entries: unknown[]) =>
-  entries.filter((entry) => !(typeof entry === 'object' && entry !== null && !Array.isArray(entry) && (entry as { type?: unknown }).type === 'notification'));
+  entries.filter(
+    (entry) =>
+      !(typeof entry === 'object' && entry !== null && !Array.isArray(entry) && (entry as { type?: unknown }).type === 'notification'),
+  );
 
 describe('generated dashboards', () => {
   const timeout = Math.max(60_000, RUNS * 100);

@@ -80,7 +80,9 @@ export function readBehaviour(input: unknown): { path: string; behaviour: Behavi
       if (typeof bodyBase64 !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(bodyBase64)) {
         throw new Error('"bodyBase64" must be base64 text');
       }
-      return { path, behaviour: contentType === undefined ? { mode: 'raw', status, bodyBase64 } : { mode: 'raw', status, contentType, bodyBase64 } };
+      const behaviour: Behaviour = { mode: 'raw', status, bodyBase64 };
+      if (contentType !== undefined) behaviour.contentType = contentType;
+      return { path, behaviour };
     }
     case 'large':
       if (typeof bytes !== 'number' || !Number.isInteger(bytes) || bytes < 0 || bytes > MAX_LARGE_BYTES) {

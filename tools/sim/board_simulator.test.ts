@@ -102,7 +102,12 @@ describe('behaviours', () => {
   });
 
   it.each([
-    ['raw bytes with their content type', { mode: 'raw', status: 200, contentType: 'text/plain; charset=iso-8859-1', bodyBase64: 'MjGwQw==' }, 'text/plain; charset=iso-8859-1', [0x32, 0x31, 0xb0, 0x43]],
+    [
+      'raw bytes with their content type',
+      { mode: 'raw', status: 200, contentType: 'text/plain; charset=iso-8859-1', bodyBase64: 'MjGwQw==' },
+      'text/plain; charset=iso-8859-1',
+      [0x32, 0x31, 0xb0, 0x43],
+    ],
     ['raw bytes without a content type', { mode: 'raw', status: 204, bodyBase64: '' }, null, []],
   ])('%s', async (_name, behaviour, contentType, bytes) => {
     await control('behaviour', { path: '/fan', ...behaviour });

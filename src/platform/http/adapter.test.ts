@@ -181,7 +181,7 @@ describe('redirects', () => {
     });
   });
 
-  it.each(['http://127.0.0.1:9/t#part', 'http://127.0.0.1:9/a b'])('does not mistake the same URL in another spelling (%s) for a redirect', async (url) => {
+  it.each(['http://127.0.0.1:9/t#part', 'http://127.0.0.1:9/a b'])('does not take %s, spelt otherwise, for a redirect', async (url) => {
     const client = createHttpClient(async () => {
       const response = new Response('5', { status: 200 });
       Object.defineProperty(response, 'url', { value: new URL(url).href.replace(/#.*$/, '') });
@@ -233,7 +233,9 @@ describe('size limit', () => {
         return response;
       });
     await expect(noStream(3).get('http://127.0.0.1:9/t', { timeoutMs: 2000, readBody: true })).resolves.toMatchObject({ body: '111' });
-    await expect(noStream(MAX_BODY_BYTES + 1).get('http://127.0.0.1:9/t', { timeoutMs: 2000, readBody: true })).resolves.toMatchObject({ status: 200, body: undefined });
+    await expect(
+      noStream(MAX_BODY_BYTES + 1).get('http://127.0.0.1:9/t', { timeoutMs: 2000, readBody: true }),
+    ).resolves.toMatchObject({ status: 200, body: undefined });
   });
 });
 
