@@ -80,14 +80,18 @@ export async function startUp(): Promise<StartupResult> {
 export function MyApp({ initialSession }: { initialSession: SessionInfo | undefined }) {
   useEffect(() => {
     // Fetched once the first screen is on show, so it is there by the time a login needs it.
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => loadGate().catch((error: unknown) => debugLog(`Loading the dashboard failed: ${String(error)}`)), 0),
-    );
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => loadGate().catch((error: unknown) => debugLog(`Loading the dashboard failed: ${String(error)}`)), 0);
+    });
     // Set-up runs beside the first screen; a failure there must not stop the app.
     NotificationService.initialize().catch((error: unknown) =>
       debugLog(`Notification set-up failed: ${String(error)}`),
     );
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
   }, []);
 
   return (
