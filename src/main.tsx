@@ -12,7 +12,6 @@ import { debugLog } from './platform/debug_console';
 import { setDocumentStore } from './platform/documents';
 import { registerAppFonts } from './platform/fonts';
 import { connectDocumentStore } from './platform/documents/connect';
-import { DashboardStreamWrapper } from './screens/dashboard_stream_wrapper';
 import { LoginScreen } from './screens/login_screen';
 import { AuthService, type SessionInfo } from './services/auth_service';
 import { NotificationService } from './services/notification_service';
@@ -21,6 +20,39 @@ import { appTheme, FONT_FAMILY } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The gate and the dashboard behind it are loaded after the first screen has been drawn, not
+// before it: the login screen does not wait for the cards, the gauges or the colour schemes.
+type GateModule = typeof import('./screens/dashboard_stream_wrapper');
+const gate: { module?: GateModule; loading?: Promise<GateModule> } = {};
+function loadGate(): Promise<GateModule> {
+  gate.loading ??= import('./screens/dashboard_stream_wrapper').then(
+    (module) => (gate.module = module),
+    (error: unknown) => {
+      gate.loading = undefined;
+      throw error;
+    },
+  );
+  return gate.loading;
+}
+
+/** The gate once its code is there; until then the screen's background. */
+function GateScreen({ ownerUid, deviceId }: { ownerUid: string; deviceId: string }) {
+  const [module, setModule] = useState(gate.module);
+  useEffect(() => {
+    if (module) return undefined;
+    let isShown = true;
+    loadGate().then(
+      (loaded) => isShown && setModule(loaded),
+      (error: unknown) => debugLog(`Loading the dashboard failed: ${String(error)}`),
+    );
+    return () => {
+      isShown = false;
+    };
+  }, [module]);
+  if (!module) return <View style={styles.loading} />;
+  return <module.DashboardStreamWrapper ownerUid={ownerUid} deviceId={deviceId} />;
+}
+
 export type StartupResult =
   | { kind: 'ready'; initialSession: SessionInfo | undefined }
   | { kind: 'failed'; error: unknown };
@@ -28,8 +60,16 @@ export type StartupResult =
 /** Connects the cloud client and restores the session; a failure is logged and returned. */
 export async function startUp(): Promise<StartupResult> {
   try {
-    setDocumentStore(await connectDocumentStore(settings()));
-    return { kind: 'ready', initialSession: await AuthService.getPersistedSession() };
+    // The two do not depend on each other, so neither waits for the other; a failure of the
+    // cloud client still counts first.
+    const [store, session] = await Promise.allSettled([
+      connectDocumentStore(settings()),
+      AuthService.getPersistedSession(),
+    ]);
+    if (store.status === 'rejected') throw store.reason;
+    setDocumentStore(store.value);
+    if (session.status === 'rejected') throw session.reason;
+    return { kind: 'ready', initialSession: session.value };
   } catch (error) {
     debugLog(`Error during initialization: ${String(error)}`);
     debugLog(error instanceof Error && error.stack ? error.stack : String(error));
@@ -39,10 +79,19 @@ export async function startUp(): Promise<StartupResult> {
 
 export function MyApp({ initialSession }: { initialSession: SessionInfo | undefined }) {
   useEffect(() => {
+    // Fetched once the first screen is on show, so it is there by the time a login needs it.
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => loadGate().catch((error: unknown) => debugLog(`Loading the dashboard failed: ${String(error)}`)), 0);
+    });
     // Set-up runs beside the first screen; a failure there must not stop the app.
     NotificationService.initialize().catch((error: unknown) =>
       debugLog(`Notification set-up failed: ${String(error)}`),
     );
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
   }, []);
 
   return (
@@ -56,9 +105,7 @@ export function MyApp({ initialSession }: { initialSession: SessionInfo | undefi
           >
             <Stack.Screen name="Login" component={LoginScreen} />
             <Stack.Screen name="Gate" initialParams={initialSession}>
-              {({ route }) => (
-                <DashboardStreamWrapper ownerUid={route.params.ownerUid} deviceId={route.params.deviceId} />
-              )}
+              {({ route }) => <GateScreen ownerUid={route.params.ownerUid} deviceId={route.params.deviceId} />}
             </Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
@@ -121,4 +168,5 @@ const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   // Stretched, so that a long setting name wraps inside the page's margins instead of running past them.
   failureText: { alignSelf: 'stretch', textAlign: 'center', fontSize: 16 },
+  loading: { flex: 1, backgroundColor: '#FAFAFA' },
 });

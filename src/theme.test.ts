@@ -1,4 +1,6 @@
-import { appTheme, dashboardTheme } from './theme';
+import { appTheme } from './theme';
+import { BLACK_SEED_COLORS } from './theme_black_scheme';
+import { dashboardTheme, lightColorsFromSeed } from './theme_scheme';
 
 describe('themes', () => {
   it('keeps the app-wide colours and derives the rest from black', () => {
@@ -10,6 +12,10 @@ describe('themes', () => {
       onSurface: '#000000',
     });
     expect(appTheme.colors.error).toMatch(/^rgba\(\d+, \d+, \d+, 1\)$/);
+  });
+
+  it('writes out exactly the scheme that black generates', () => {
+    expect(BLACK_SEED_COLORS).toEqual(lightColorsFromSeed(0xff000000));
   });
 
   it('uses the configured colour as primary and keeps raised surfaces opaque', () => {

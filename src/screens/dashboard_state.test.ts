@@ -128,10 +128,31 @@ describe('reading values', () => {
     state.sensorValues.subscribe('/b', () => cardWakes.push(state.sensorValues.get('/b') ?? ''));
     const before = redraws();
     state.startSensorPolling();
-    await at(6000);
+    await at(6100);
     expect(state.status).toBe('connected');
-    expect(cardWakes).toEqual(['No Data', '1', '2', '3']);
+    // "No Data" and the first answer are stored before the same frame: one wake, the latest value.
+    expect(cardWakes).toEqual(['1', '2', '3']);
     expect(redraws() - before).toBe(1);
+  });
+
+  it('wakes the cards of all readings stored before a frame together, in that frame', async () => {
+    const frames: (() => void)[] = [];
+    const { state, http } = setup(
+      { components: [gauge('/a'), gauge('/b'), gauge('/c')] },
+      { beforeFrame: (callback) => void frames.push(callback) },
+    );
+    http.answerAll((url) => ({ status: 200, body: url.slice(-1) }));
+    const wakes: string[] = [];
+    for (const path of ['/a', '/b']) state.sensorValues.subscribe(path, () => wakes.push(`${path}=${state.sensorValues.get(path)}`));
+    state.startSensorPolling();
+    await at(0);
+    expect(state.sensorValues.get('/c')).toBe('c');
+    expect([frames.length, wakes]).toEqual([1, []]);
+    frames.shift()?.();
+    expect(wakes).toEqual(['/a=a', '/b=b']);
+    // Only a changed reading asks for another frame.
+    await at(3000);
+    expect(frames.length).toBe(0);
   });
 
   it('lets cycles overlap when reads are slow, each one request at a time', async () => {

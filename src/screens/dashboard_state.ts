@@ -6,7 +6,7 @@ import type { SnackbarQueue } from '../widgets/snackbar_queue';
 import { checkNotifications, type AlertRuleContext } from './alert_rules';
 import type { ActionTrigger, DeviceStatus, ProjectConfig } from './dashboard_types';
 import { pollPaths, readBaseUrl, readComponents, resolveWifiCredentials } from './project_config';
-import { SensorValues } from './sensor_values';
+import { SensorValues, type FrameScheduler } from './sensor_values';
 
 export const NO_DATA = 'No Data';
 const POLL_PERIOD_MS = 3000;
@@ -26,7 +26,14 @@ export type DashboardDeps = {
   /** A periodic timer; setInterval by default. */
   setTimer?: (fn: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
+  /** When the cards of stored readings are woken; before the next frame by default. */
+  beforeFrame?: FrameScheduler;
 };
+
+// Every reading is its own answer, so a cycle stores them one task apart; waking their cards once
+// per frame lets one redraw and one layout serve all the readings of that frame.
+const nextFrame: FrameScheduler =
+  typeof requestAnimationFrame === 'function' ? (callback) => void requestAnimationFrame(callback) : (callback) => callback();
 
 /**
  * What the dashboard holds while it is shown: the board's address and components, the latest
@@ -36,7 +43,7 @@ export type DashboardDeps = {
 export class DashboardState {
   baseUrl = '';
   components: readonly unknown[] = [];
-  readonly sensorValues = new SensorValues();
+  readonly sensorValues: SensorValues;
   pollTimer: unknown = undefined;
   status: DeviceStatus = 'connecting';
   readonly firedAlertKeys = new Set<string>();
@@ -52,6 +59,7 @@ export class DashboardState {
     public projectConfig: ProjectConfig,
     private readonly deps: DashboardDeps,
   ) {
+    this.sensorValues = new SensorValues(deps.beforeFrame ?? nextFrame);
     this.setTimer = deps.setTimer ?? ((fn, ms) => setInterval(fn, ms));
     this.clearTimer =
       deps.clearTimer ?? ((handle) => clearInterval(handle as ReturnType<typeof setInterval>));

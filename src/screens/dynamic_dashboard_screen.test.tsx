@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { MemoryHttpClient } from '../platform/http/memory';
 import { CONFIG, renderApp, SESSION } from './app_test_harness';
 
@@ -87,5 +87,16 @@ describe('DynamicDashboardScreen', () => {
     await act(async () => documents.set(CONFIG, { ...config, projectName: 'Renamed', components: [] }));
     expect(screen.getByText('Renamed')).toBeTruthy();
     expect(sectionTitles()).toEqual([]);
+  });
+
+  it('draws only the first rows of a long dashboard and still polls every component', async () => {
+    const components = Array.from({ length: 300 }, (_, i) => ({ type: 'metric', label: `Tile ${i + 1}`, endpoint: `/t/${i}` }));
+    const { board } = await openDashboard({ baseUrl: BASE, components });
+    board.answerAll(() => ({ status: 200, body: '7' }));
+    await waitFor(() => expect(new Set(board.urls()).size).toBe(components.length), { timeout: 5000 });
+    const drawn = components.filter((c) => screen.queryByText(c.label) !== null).length;
+    expect(screen.getByText('Tile 1')).toBeTruthy();
+    expect(drawn).toBeLessThan(components.length / 2);
+    expect(new Set(board.urls())).toEqual(new Set(components.map((c) => `${BASE}${c.endpoint}`)));
   });
 });

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Animated, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { cssWithOpacity, parseHexColor } from '../lib/hex_color';
 import type { RootNavigation } from '../navigation';
@@ -11,12 +11,15 @@ import { AuthService } from '../services/auth_service';
 import { NotificationService } from '../services/notification_service';
 import { WifiService } from '../services/wifi_service';
 import { settings } from '../settings';
-import { dashboardTheme, FONT_FAMILY, NEAR_BLACK } from '../theme';
+import { FONT_FAMILY, NEAR_BLACK } from '../theme';
+import { dashboardTheme } from '../theme_scheme';
+import { CardMemory, CardMemoryScope } from '../widgets/card_memory';
 import { SnackbarHost } from '../widgets/snackbar_host';
 import { SnackbarQueue } from '../widgets/snackbar_queue';
 import { WidgetSlot } from '../widgets/widget_slot';
 import { DashboardAppBar, EXPANDED_HEIGHT } from './dashboard_app_bar';
-import { dashboardSections, type DashboardSection } from './dashboard_sections';
+import { dashboardRows, type DashboardRow } from './dashboard_rows';
+import { dashboardSections } from './dashboard_sections';
 import { DashboardState, type DashboardDeps } from './dashboard_state';
 import type { ActionTrigger, ProjectConfig, SensorValuesStore } from './dashboard_types';
 import { readProjectName, readThemeColor } from './project_config';
@@ -64,28 +67,41 @@ export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeD
   useEffect(() => state.updateConfig(projectConfig), [state, projectConfig]);
 
   const theme = useMemo(() => dashboardTheme(parseHexColor(readThemeColor(projectConfig))), [projectConfig]);
-  const sections = useMemo(() => dashboardSections(state.components), [state.components]);
+  const rows = useMemo(() => dashboardRows(dashboardSections(state.components)), [state.components]);
   const [scrollY] = useState(() => new Animated.Value(0));
+  // Cards off screen are not drawn; what a user set on them lives here meanwhile.
+  const [memory] = useState(() => new CardMemory());
+  useEffect(() => memory.retain(new Set(rows.flatMap((row) => row.cards.map((card) => card.key)))), [memory, rows]);
+  useEffect(() => memory.activate(), [memory]);
 
   const logout = async () => {
     if (await state.logout()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<DashboardRow>) => (
+      <Row row={item} memory={memory} trigger={state.handleActionTrigger} sensorValues={state.sensorValues} />
+    ),
+    [memory, state],
+  );
+
   return (
     <ThemeProvider theme={theme}>
       <View style={styles.screen}>
-        <Animated.ScrollView
+        <Animated.FlatList
+          data={rows}
+          renderItem={renderRow}
+          keyExtractor={rowKey}
+          ListHeaderComponent={<GatewayHeader baseUrl={state.baseUrl} />}
           style={styles.screen}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
           scrollEventThrottle={16}
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-        >
-          <GatewayHeader baseUrl={state.baseUrl} />
-          {sections.map((section) => (
-            <Section key={section.title} section={section} trigger={state.handleActionTrigger} sensorValues={state.sensorValues} />
-          ))}
-        </Animated.ScrollView>
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+        />
         <DashboardAppBar
           title={readProjectName(projectConfig)}
           status={state.status}
@@ -99,6 +115,10 @@ export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeD
     </ThemeProvider>
   );
 }
+
+// Enough rows for the first screen of a phone; the rest are drawn as the page scrolls near them.
+const INITIAL_ROWS = 8;
+const rowKey = (row: DashboardRow) => row.key;
 
 function GatewayHeader({ baseUrl }: { baseUrl: string }) {
   const theme = useTheme();
@@ -117,57 +137,38 @@ function GatewayHeader({ baseUrl }: { baseUrl: string }) {
   );
 }
 
-type SectionProps = { section: DashboardSection; trigger: ActionTrigger; sensorValues: SensorValuesStore };
+type RowProps = { row: DashboardRow; memory: CardMemory; trigger: ActionTrigger; sensorValues: SensorValuesStore };
 
-function Section({ section, trigger, sensorValues }: SectionProps) {
+/** One line of the page: a section title, a card of a list, or a row of two grid cells. */
+function Row({ row, memory, trigger, sensorValues }: RowProps) {
   const theme = useTheme();
-  const slot = (component: unknown, index: number) => (
-    <WidgetSlot key={index} component={component} index={index} trigger={trigger} sensorValues={sensorValues} />
+  const slot = (card: DashboardRow['cards'][number]) => (
+    <CardMemoryScope memory={memory} card={card.key}>
+      <WidgetSlot component={card.component} index={card.index} trigger={trigger} sensorValues={sensorValues} />
+    </CardMemoryScope>
   );
-  return (
-    <View style={styles.section}>
-      <Text style={[styles.sectionTitle, { color: theme.colors.outline }]} accessibilityRole="header">
-        {section.title}
-      </Text>
-      {section.arrangement === 'list' ? (
-        section.members.map((member, index) => (
-          <View key={index} style={styles.listItem}>
-            {slot(member, index)}
-          </View>
-        ))
-      ) : (
-        <Grid members={section.members} aspectRatio={section.arrangement === 'metricGrid' ? 1.6 : 1} slot={slot} />
-      )}
-    </View>
-  );
-}
-
-type GridProps = {
-  members: readonly unknown[];
-  aspectRatio: number;
-  slot: (component: unknown, index: number) => ReactNode;
-};
-
-/** Two columns, 12 apart both ways; each cell keeps its width-to-height ratio. */
-function Grid({ members, aspectRatio, slot }: GridProps) {
-  const rows: number[][] = [];
-  for (let index = 0; index < members.length; index += 2) {
-    rows.push(index + 1 < members.length ? [index, index + 1] : [index]);
-  }
-  return (
-    <View style={styles.grid}>
-      {rows.map((row) => (
-        <View key={row[0]} style={styles.gridRow}>
-          {row.map((index) => (
-            <View key={index} style={[styles.cell, { aspectRatio }]}>
-              {slot(members[index], index)}
+  switch (row.kind) {
+    case 'title':
+      return (
+        <Text style={[styles.sectionTitle, { color: theme.colors.outline }]} accessibilityRole="header">
+          {row.title}
+        </Text>
+      );
+    case 'item':
+      return <View style={row.lastOfSection ? styles.lastListItem : styles.listItem}>{slot(row.cards[0])}</View>;
+    case 'grid':
+      // Two columns, 12 apart both ways; each cell keeps its width-to-height ratio.
+      return (
+        <View style={[styles.gridRow, row.lastOfSection ? styles.sectionEnd : styles.gridGap]}>
+          {row.cards.map((card) => (
+            <View key={card.key} style={[styles.cell, { aspectRatio: row.aspectRatio }]}>
+              {slot(card)}
             </View>
           ))}
-          {row.length === 1 ? <View style={styles.cell} /> : null}
+          {row.cards.length === 1 ? <View style={styles.cell} /> : null}
         </View>
-      ))}
-    </View>
-  );
+      );
+  }
 }
 
 const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'ui-monospace, Menlo, Consolas, monospace' });
@@ -180,11 +181,13 @@ const styles = StyleSheet.create({
   gatewayText: { flex: 1 },
   caption: { fontSize: 12, fontFamily: FONT_FAMILY, fontWeight: '600' },
   baseUrl: { fontFamily: MONOSPACE, fontWeight: '700', fontSize: 15, color: NEAR_BLACK },
-  section: { marginBottom: 24 },
   sectionTitle: { fontSize: 12, fontWeight: '700', fontFamily: FONT_FAMILY, letterSpacing: 0.8, marginBottom: 12 },
   listItem: { marginBottom: 12 },
-  grid: { gap: 12 },
+  // The list's own 12 and the 24 that ends a section.
+  lastListItem: { marginBottom: 36 },
   gridRow: { flexDirection: 'row', gap: 12 },
+  gridGap: { marginBottom: 12 },
+  sectionEnd: { marginBottom: 24 },
   cell: { flex: 1 },
 });
 

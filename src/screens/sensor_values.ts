@@ -1,12 +1,22 @@
 import type { SensorValuesStore } from './dashboard_types';
 
+/** Runs a callback once before the next frame is drawn. */
+export type FrameScheduler = (callback: () => void) => void;
+
+const atOnce: FrameScheduler = (callback) => callback();
+
 /**
  * Latest value text per polled path. Listeners are per path, so storing one reading wakes only the
- * cards that show it.
+ * cards that show it. With a frame scheduler, the cards of every path stored before a frame are
+ * woken together in that frame, so they share one redraw and one layout of the page; `get` always
+ * answers the latest value.
  */
 export class SensorValues implements SensorValuesStore {
   private readonly values = new Map<string, string>();
   private readonly listeners = new Map<string, Set<() => void>>();
+  private readonly changed = new Set<string>();
+
+  constructor(private readonly beforeFrame: FrameScheduler = atOnce) {}
 
   get(path: string): string | undefined {
     return this.values.get(path);
@@ -15,7 +25,10 @@ export class SensorValues implements SensorValuesStore {
   set(path: string, value: string): void {
     if (this.values.get(path) === value) return;
     this.values.set(path, value);
-    this.listeners.get(path)?.forEach((listener) => listener());
+    if (!this.listeners.has(path)) return;
+    const first = this.changed.size === 0;
+    this.changed.add(path);
+    if (first) this.beforeFrame(this.wake);
   }
 
   subscribe(path: string, listener: () => void): () => void {
@@ -34,4 +47,10 @@ export class SensorValues implements SensorValuesStore {
   entries(): IterableIterator<[string, string]> {
     return this.values.entries();
   }
+
+  private readonly wake = () => {
+    const paths = [...this.changed];
+    this.changed.clear();
+    for (const path of paths) this.listeners.get(path)?.forEach((listener) => listener());
+  };
 }

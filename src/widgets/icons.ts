@@ -48,3 +48,21 @@ const ICON_TABLE = new Map<string, MaterialIconName>([
 export function iconFor(name: string): MaterialIconName {
   return ICON_TABLE.get(name.toLowerCase()) ?? FALLBACK_ICON;
 }
+
+// The Paper kit and its time picker name their icons in the Material Community set; these are the
+// names they use here, with the Material glyph of the same meaning.
+const PAPER_NAMES = new Map<string, MaterialIconName>([
+  ['clock-outline', 'access-time'],
+  ['keyboard-outline', 'keyboard'],
+  ['menu-down', 'arrow-drop-down'],
+  ['arrow-left', 'arrow-back'],
+  ['magnify', 'search'],
+  ['shield-outline', 'shield'],
+]);
+
+/** The Material glyph for an icon name of the Material Community set. */
+export function materialNameFor(name: string, glyphs: Readonly<Record<string, unknown>>): MaterialIconName {
+  const mapped = PAPER_NAMES.get(name);
+  if (mapped !== undefined) return mapped;
+  return Object.prototype.hasOwnProperty.call(glyphs, name) ? (name as MaterialIconName) : 'help-outline';
+}

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AndroidTimeDialogFake } from './android_time_dialog_fake';
 import { HardwareScheduleCard } from './hardware_schedule_card';
+import { loadTimePicker } from './time_picker_loader';
 
 jest.mock('expo-localization', () => ({ getCalendars: () => [{ uses24hourClock: true }] }));
 
@@ -39,7 +40,8 @@ function pickNow(answer: 'Ok' | 'Cancel') {
 const chipTexts = () => screen.queryAllByLabelText(/^Remove /).map((mark) => mark.props.accessibilityLabel);
 
 // Icons that find their font still loading update themselves later, outside the test's control.
-beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
+// The picker's code loads on first use; loaded here, every opening below shows it at once.
+beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont(), loadTimePicker()]));
 beforeEach(() => {
   jest.useFakeTimers();
   mockDialog = new AndroidTimeDialogFake();

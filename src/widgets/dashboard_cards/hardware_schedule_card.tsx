@@ -1,12 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { ActionTrigger } from '../../screens/dashboard_types';
+import { useCardState, useCardTimer } from '../card_memory';
 import { PremiumCard } from './premium_card';
-import { SCHEDULE_TICK_MS, usePeriodicTick, usesTwentyFourHourClock } from './schedule_clock';
-import { ScheduleTimePicker, type PickedTime } from './schedule_time_picker';
+import { SCHEDULE_TICK_MS, usesTwentyFourHourClock } from './schedule_clock';
+import type { PickedTime } from './schedule_time_picker';
+import { loadTimePicker, timePicker } from './time_picker_loader';
 import {
   dueEntries,
   pickedTime,
@@ -24,16 +26,26 @@ export type HardwareScheduleCardProps = {
 };
 
 /**
- * Times of day at which `endpoint` is fired, for as long as the card is on the screen. The list is
- * the card's own: nothing stores it, and it is gone with the card.
+ * Times of day at which `endpoint` is fired, for as long as the card is on the dashboard (also while
+ * it is scrolled off screen). Nothing stores the list; it is gone with the dashboard.
  */
 export function HardwareScheduleCard({ label, endpoint, onAction }: HardwareScheduleCardProps) {
   const { colors } = useTheme();
   const [use24HourClock] = useState(() => usesTwentyFourHourClock());
-  const [schedules, setSchedules] = useState<readonly ScheduleTime[]>([]);
+  const [schedules, setSchedules] = useCardState<readonly ScheduleTime[]>('schedules', []);
   const [picking, setPicking] = useState<PickedTime | null>(null);
+  // The picker's code is fetched when it is first opened: the first screen does not need it.
+  const [pickerLoaded, setPickerLoaded] = useState(timePicker.Picker !== undefined);
+  useEffect(() => {
+    if (!picking || pickerLoaded) return undefined;
+    let isShown = true;
+    void loadTimePicker().then((loaded) => isShown && setPickerLoaded(loaded !== undefined));
+    return () => {
+      isShown = false;
+    };
+  }, [picking, pickerLoaded]);
 
-  usePeriodicTick(SCHEDULE_TICK_MS, () => {
+  useCardTimer('tick', SCHEDULE_TICK_MS, () => {
     // The list never holds two equal times, so at most one entry is due; the trigger reports
     // its own outcome and is not waited for.
     dueEntries(schedules, new Date()).forEach(() => void onAction(endpoint));
@@ -93,8 +105,8 @@ export function HardwareScheduleCard({ label, endpoint, onAction }: HardwareSche
         </View>
       ) : null}
       {/* Mounted only while open, so every opening starts from the time of that tap. */}
-      {picking ? (
-        <ScheduleTimePicker
+      {picking && timePicker.Picker ? (
+        <timePicker.Picker
           hours={picking.hours}
           minutes={picking.minutes}
           use24HourClock={use24HourClock}

@@ -1,9 +1,9 @@
 import Slider from '@react-native-community/slider';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { ActionTrigger } from '../../screens/dashboard_types';
+import { useCardState } from '../card_memory';
 import { PremiumCard } from './premium_card';
 import { clampInto, controlStep, settleValue, sliderPath, sliderScale, wholeNumberText } from './slider_math';
 import { NEAR_BLACK } from '../../theme';
@@ -21,12 +21,12 @@ export type HardwareSliderCardProps = {
  * Picks a number between `min` and `max`; letting go of the slider fires `endpoint?value=N`.
  *
  * The value under the thumb belongs to this card on the screen: it starts at `min` and survives
- * every redraw. When a configuration change moves the range past it, the card shows (and on the
- * next release sends) the kept value clamped into the new range rather than jumping back to `min`.
+ * every redraw (and being scrolled off screen). When a configuration change moves the range past it,
+ * the card shows (and on the next release sends) the kept value clamped into the new range rather than jumping back to `min`.
  */
 export function HardwareSliderCard({ label, endpoint, min, max, step, onAction }: HardwareSliderCardProps) {
   const { colors } = useTheme();
-  const [currentValue, setCurrentValue] = useState(min);
+  const [currentValue, setCurrentValue] = useCardState('value', min);
   const scale = sliderScale(min, max, step);
   const fixed = scale.kind === 'fixed';
   const shown = fixed ? min : clampInto(currentValue, min, max);
