@@ -1,7 +1,36 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's layers, lowest first. A module may import from its own layer and the ones below it,
+// never from one above: pure helpers know nothing of the app, the platform layer knows nothing of
+// documents or screens, cards know nothing of screens.
+const LAYERS = [
+  ['src/lib'],
+  ['src/config'],
+  ['src/platform'],
+  ['src/services', 'src/theme.ts'],
+  ['src/widgets'],
+  ['src/screens'],
+  ['src/main.tsx', 'src/navigation.ts', 'src/settings.ts', 'src/connect_documents.ts', 'src/app_test_harness.tsx'],
+];
+const zones = LAYERS.flatMap((layer, index) =>
+  layer.map((target) => ({
+    target: `./${target}`,
+    from: LAYERS.slice(index + 1).flat().map((path) => `./${path}`),
+    message: 'Imports point down the layers (see docs/architecture.md).',
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*', 'e2e/artifacts/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests may reach up: a screen's test renders the whole app, a table's test compares with the cards.
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
 ]);

@@ -5,6 +5,10 @@ import { readNumber } from '../lib/number_reading';
 import { captureDebugLog } from '../platform/debug_console';
 import type { MemoryHttpClient } from '../platform/http/memory';
 import { CONFIG, renderApp, SESSION } from './app_test_harness';
+
+// Every row drawn at once: a test renderer never scrolls, and drawing only what is near the screen
+// is the browser journeys' to check.
+jest.mock('./dashboard_rows', () => ({ ...jest.requireActual('./dashboard_rows'), INITIAL_ROWS: 10_000 }));
 import type { MemoryDocumentStore } from '../platform/documents/memory';
 
 // Whole dashboards from generated configuration documents and generated board answers. The default

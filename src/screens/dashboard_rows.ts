@@ -1,6 +1,9 @@
 import type { DashboardSection } from './dashboard_sections';
 import { isComponentSpec } from './project_config';
 
+/** Enough rows for the first screen of a phone; the rest are drawn as the page scrolls near them. */
+export const INITIAL_ROWS = 8;
+
 export type RowCard = {
   /** Names the card's kept state: its place, its kind and its path. */
   key: string;

@@ -18,7 +18,7 @@ import { SnackbarHost } from '../widgets/snackbar_host';
 import { SnackbarQueue } from '../widgets/snackbar_queue';
 import { WidgetSlot } from '../widgets/widget_slot';
 import { DashboardAppBar, EXPANDED_HEIGHT } from './dashboard_app_bar';
-import { dashboardRows, type DashboardRow } from './dashboard_rows';
+import { dashboardRows, INITIAL_ROWS, type DashboardRow } from './dashboard_rows';
 import { dashboardSections } from './dashboard_sections';
 import { DashboardState, type DashboardDeps } from './dashboard_state';
 import type { ActionTrigger, ProjectConfig, SensorValuesStore } from './dashboard_types';
@@ -116,8 +116,6 @@ export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeD
   );
 }
 
-// Enough rows for the first screen of a phone; the rest are drawn as the page scrolls near them.
-const INITIAL_ROWS = 8;
 const rowKey = (row: DashboardRow) => row.key;
 
 function GatewayHeader({ baseUrl }: { baseUrl: string }) {
