@@ -8,10 +8,10 @@ const LAYERS = [
   ['src/lib'],
   ['src/config'],
   ['src/platform'],
-  ['src/services', 'src/theme.ts'],
+  ['src/services', 'src/settings.ts', 'src/theme.ts', 'src/theme_scheme.ts', 'src/theme_black_scheme.ts'],
   ['src/widgets'],
   ['src/screens'],
-  ['src/main.tsx', 'src/navigation.ts', 'src/settings.ts', 'src/connect_documents.ts', 'src/app_test_harness.tsx'],
+  ['src/main.tsx', 'src/app_test_harness.tsx'],
 ];
 const zones = LAYERS.flatMap((layer, index) =>
   layer.map((target) => ({

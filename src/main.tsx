@@ -6,16 +6,16 @@ import { Component, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './screens/navigation';
 import { prepareAnimations } from './platform/animation';
 import { debugLog } from './platform/debug_console';
-import { setDocumentStore } from './platform/documents';
+import { connectDocumentStore, setDocumentStore } from './platform/documents';
 import { registerAppFonts } from './platform/fonts';
-import { connectDocumentStore } from './platform/documents/connect';
+
 import { LoginScreen } from './screens/login_screen';
 import { AuthService, type SessionInfo } from './services/auth_service';
 import { NotificationService } from './services/notification_service';
-import { settings } from './settings';
+import { documentSource, settings } from './settings';
 import { appTheme, FONT_FAMILY } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -63,7 +63,7 @@ export async function startUp(): Promise<StartupResult> {
     // The two do not depend on each other, so neither waits for the other; a failure of the
     // cloud client still counts first.
     const [store, session] = await Promise.allSettled([
-      connectDocumentStore(settings()),
+      connectDocumentStore(documentSource(settings())),
       AuthService.getPersistedSession(),
     ]);
     if (store.status === 'rejected') throw store.reason;

@@ -1,12 +1,6 @@
 // Settings are inlined by Expo at build time, which only works for literal `process.env.EXPO_PUBLIC_*`
 // reads; keep every read spelled out here.
-export type FirebaseOptions = {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-};
+import type { DocumentSource, FirebaseOptions } from './platform/documents';
 
 export type CloudKind = 'firestore' | 'local';
 
@@ -78,6 +72,13 @@ export function requireFirebaseOptions(settings: Settings): FirebaseOptions {
     );
   }
   return settings.firebase as FirebaseOptions;
+}
+
+/** The document source the settings choose; throws naming what is missing for the cloud. */
+export function documentSource(settings: Settings): DocumentSource {
+  return settings.cloud === 'local'
+    ? { kind: 'local', url: settings.localCloudUrl }
+    : { kind: 'firestore', options: requireFirebaseOptions(settings) };
 }
 
 let current: Settings | undefined;

@@ -1,6 +1,6 @@
 import { captureDebugLog } from '../platform/debug_console';
 import { checkNotifications } from './alert_rules';
-import type { ComponentSpec } from './dashboard_types';
+import type { ComponentSpec } from '../widgets/card_types';
 import { idFromHash, notificationId } from './notification_id';
 
 type Shown = { id: number; title: string; body: string };

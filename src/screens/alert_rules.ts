@@ -11,7 +11,7 @@ import {
   isAlertRule,
   textForm,
 } from './project_config';
-import type { ComponentSpec } from './dashboard_types';
+import type { ComponentSpec } from '../widgets/card_types';
 import { failureText } from '../lib/failure_text';
 import { isAbsent } from '../config/document_values';
 import { kindOf, type ComponentFault } from '../widgets/component_guard';

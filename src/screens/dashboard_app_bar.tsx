@@ -3,7 +3,7 @@ import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cssWithOpacity } from '../lib/hex_color';
 import { FONT_FAMILY } from '../theme';
-import type { DeviceStatus } from './dashboard_types';
+import type { DeviceStatus } from '../widgets/card_types';
 
 export const TOOLBAR_HEIGHT = 64;
 export const EXPANDED_HEIGHT = 152;

@@ -4,12 +4,13 @@ import * as fc from 'fast-check';
 import { readNumber } from '../lib/number_reading';
 import { captureDebugLog } from '../platform/debug_console';
 import type { MemoryHttpClient } from '../platform/http/memory';
-import { CONFIG, renderApp, SESSION } from './app_test_harness';
+import { CONFIG, renderApp, SESSION } from '../app_test_harness';
+
+import type { MemoryDocumentStore } from '../platform/documents/memory';
 
 // Every row drawn at once: a test renderer never scrolls, and drawing only what is near the screen
 // is the browser journeys' to check.
 jest.mock('./dashboard_rows', () => ({ ...jest.requireActual('./dashboard_rows'), INITIAL_ROWS: 10_000 }));
-import type { MemoryDocumentStore } from '../platform/documents/memory';
 
 // Whole dashboards from generated configuration documents and generated board answers. The default
 // run is small enough for every test run; `npm run test:fuzz` sets TELMORA_FUZZ_RUNS for a long one.

@@ -6,7 +6,7 @@ import { MemoryKeyValueBackend } from '../platform/preferences/memory';
 import { setSecrets } from '../platform/secrets';
 import { MemorySecrets } from '../platform/secrets/memory';
 import { KeptConfiguration } from '../services/kept_configuration';
-import { renderApp, SESSION } from './app_test_harness';
+import { renderApp, SESSION } from '../app_test_harness';
 import { SAVED_COPY_LABEL, SAVED_COPY_TEXT } from './dashboard_app_bar';
 import { SAVED_COPY_WAIT_MS } from './gate_state';
 

@@ -3,7 +3,7 @@ import { MemoryHttpClient, type MemoryAnswer } from '../platform/http/memory';
 import { HIDDEN_REDIRECT_STATUS } from '../platform/http';
 import { SnackbarQueue, type SnackbarMessage } from '../widgets/snackbar_queue';
 import { DashboardState, NO_DATA, type DashboardDeps } from './dashboard_state';
-import type { ProjectConfig } from './dashboard_types';
+import type { ProjectConfig } from '../widgets/card_types';
 
 const BASE = 'http://127.0.0.1:8080';
 

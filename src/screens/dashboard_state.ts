@@ -4,7 +4,7 @@ import { debugLog } from '../platform/debug_console';
 import { isValidUrl, statusText, type HttpClient, type HttpResult } from '../platform/http';
 import type { SnackbarQueue } from '../widgets/snackbar_queue';
 import { checkNotifications, type AlertRuleContext } from './alert_rules';
-import type { ActionTrigger, DeviceStatus, ProjectConfig } from './dashboard_types';
+import type { ActionTrigger, DeviceStatus, ProjectConfig } from '../widgets/card_types';
 import { pollPaths, readBaseUrl, readComponents, resolveWifiCredentials } from './project_config';
 import { SensorValues, type FrameScheduler } from './sensor_values';
 

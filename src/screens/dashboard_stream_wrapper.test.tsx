@@ -4,7 +4,7 @@ import { checkDocumentPath } from '../platform/documents/path';
 import { setKeyValueBackend } from '../platform/preferences';
 import { MemoryKeyValueBackend } from '../platform/preferences/memory';
 import { GateState } from './gate_state';
-import { CONFIG, renderApp, SESSION } from './app_test_harness';
+import { CONFIG, renderApp, SESSION } from '../app_test_harness';
 
 const UNAVAILABLE = 'Device configuration unavailable or deleted by administrator.';
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import type { RootNavigation } from '../navigation';
+import type { RootNavigation } from './navigation';
 import { debugLog } from '../platform/debug_console';
 import { documentStore } from '../platform/documents';
 import { bodyStyle, FONT_FAMILY } from '../theme';

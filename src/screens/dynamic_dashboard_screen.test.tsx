@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { MemoryHttpClient } from '../platform/http/memory';
-import { CONFIG, renderApp, SESSION } from './app_test_harness';
+import { CONFIG, renderApp, SESSION } from '../app_test_harness';
 
 const BASE = 'http://127.0.0.1:9';
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { Animated, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { cssWithOpacity, parseHexColor } from '../lib/hex_color';
-import type { RootNavigation } from '../navigation';
+import type { RootNavigation } from './navigation';
 import { httpClient } from '../platform/http';
 import { wifiControl } from '../platform/wifi';
 import { AuthService } from '../services/auth_service';
@@ -21,7 +21,7 @@ import { DashboardAppBar, EXPANDED_HEIGHT } from './dashboard_app_bar';
 import { dashboardRows, INITIAL_ROWS, type DashboardRow } from './dashboard_rows';
 import { dashboardSections } from './dashboard_sections';
 import { DashboardState, type DashboardDeps } from './dashboard_state';
-import type { ActionTrigger, ProjectConfig, SensorValuesStore } from './dashboard_types';
+import type { ActionTrigger, ProjectConfig, SensorValuesStore } from '../widgets/card_types';
 import { readProjectName, readThemeColor } from './project_config';
 
 export function platformDashboardDeps(snackbars: SnackbarQueue): DashboardDeps {

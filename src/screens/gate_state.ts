@@ -3,7 +3,7 @@ import { debugLog } from '../platform/debug_console';
 import type { DocumentSnapshot, DocumentStore } from '../platform/documents';
 import { AuthService } from '../services/auth_service';
 import { KeptConfiguration } from '../services/kept_configuration';
-import type { ProjectConfig } from './dashboard_types';
+import type { ProjectConfig } from '../widgets/card_types';
 
 export type GateView =
   | { kind: 'waiting' }

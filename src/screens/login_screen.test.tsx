@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MemoryDocumentStore } from '../platform/documents/memory';
 import { AuthService } from '../services/auth_service';
 import { LoginScreenState } from './login_screen_state';
-import { CONFIG, REGISTRY, renderApp, SESSION } from './app_test_harness';
+import { CONFIG, REGISTRY, renderApp, SESSION } from '../app_test_harness';
 
 async function typeAndPress(text: string) {
   fireEvent.changeText(await screen.findByLabelText('Device ID'), text);

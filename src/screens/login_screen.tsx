@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RootNavigation } from '../navigation';
+import type { RootNavigation } from './navigation';
 import { documentStore } from '../platform/documents';
 import { AuthService } from '../services/auth_service';
 import { bodyStyle, FONT_FAMILY, headlineStyle } from '../theme';

@@ -1,4 +1,4 @@
-import type { ProjectConfig } from './dashboard_types';
+import type { ProjectConfig } from '../widgets/card_types';
 import {
   pollPaths,
   readBaseUrl,

@@ -1,7 +1,7 @@
 import { COMPONENT_KEYS, TOP_LEVEL_KEYS, isAlertRuleType, isPolledType } from '../config/component_kinds';
 import { isAbsent, isComponentSpec, isMap, textForm, textOf as text } from '../config/document_values';
 import { readNumber } from '../lib/number_reading';
-import type { ComponentSpec, ProjectConfig } from './dashboard_types';
+import type { ComponentSpec, ProjectConfig } from '../widgets/card_types';
 
 export { isComponentSpec, textForm };
 

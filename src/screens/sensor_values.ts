@@ -1,4 +1,4 @@
-import type { SensorValuesStore } from './dashboard_types';
+import type { SensorValuesStore } from '../widgets/card_types';
 
 /** Runs a callback once before the next frame is drawn. */
 export type FrameScheduler = (callback: () => void) => void;

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { captureDebugLog } from '../platform/debug_console';
 import { setBiometrics } from '../platform/biometrics';
 import { MemoryBiometrics } from '../platform/biometrics/memory';
-import type { ComponentSpec } from '../screens/dashboard_types';
+import type { ComponentSpec } from './card_types';
 import { SensorValues } from '../screens/sensor_values';
 import {
   HardwareButtonCard,

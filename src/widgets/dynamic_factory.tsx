@@ -5,7 +5,7 @@ import { cardKind, kindInfo } from '../config/component_kinds';
 import { numberKey, textKey } from '../config/document_values';
 import { readNumber } from '../lib/number_reading';
 import { debugLog } from '../platform/debug_console';
-import type { ActionTrigger, ComponentSpec, SensorValuesReader } from '../screens/dashboard_types';
+import type { ActionTrigger, ComponentSpec, SensorValuesReader } from './card_types';
 import { BiometricService } from '../services/biometric_service';
 import {
   HardwareButtonCard,

@@ -1,7 +1,7 @@
 import { Component, memo, type ReactNode, useCallback, useSyncExternalStore } from 'react';
 
 import { debugLog } from '../platform/debug_console';
-import type { ActionTrigger, ComponentSpec, SensorValuesStore } from '../screens/dashboard_types';
+import type { ActionTrigger, ComponentSpec, SensorValuesStore } from './card_types';
 import { findComponentFault, isComponentSpec, readableLabel } from './component_guard';
 import { ComponentErrorCard, isolated } from './dashboard_cards';
 import { DynamicWidgetFactory } from './dynamic_factory';

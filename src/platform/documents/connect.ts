@@ -1,13 +1,11 @@
-import { requireFirebaseOptions, type Settings } from '../../settings';
-import type { DocumentStore } from './types';
+import type { DocumentStore, DocumentSource } from './types';
 
-/** The document store the settings ask for; Firebase is loaded only when it is the cloud in use. */
-export async function connectDocumentStore(settings: Settings): Promise<DocumentStore> {
-  if (settings.cloud === 'local') {
+/** The document store of the source chosen; Firebase is loaded only when it is the cloud in use. */
+export async function connectDocumentStore(source: DocumentSource): Promise<DocumentStore> {
+  if (source.kind === 'local') {
     const { createLocalDocumentStore } = await import('./local');
-    return createLocalDocumentStore(settings.localCloudUrl);
+    return createLocalDocumentStore(source.url);
   }
-  const options = requireFirebaseOptions(settings);
   const { createFirestoreDocumentStore } = await import('./firestore');
-  return createFirestoreDocumentStore(options);
+  return createFirestoreDocumentStore(source.options);
 }

@@ -1,9 +1,8 @@
 import { initializeApp } from 'firebase/app';
 import { doc, getDoc, getFirestore, onSnapshot, type Firestore } from 'firebase/firestore';
-import type { FirebaseOptions } from '../../settings';
 import { contentChanges } from './firestore_changes';
 import { checkDocumentPath } from './path';
-import type { DocumentPath, DocumentSnapshot, DocumentStore } from './types';
+import type { DocumentPath, DocumentSnapshot, DocumentStore, FirebaseOptions } from './types';
 
 function reference(db: Firestore, path: DocumentPath) {
   checkDocumentPath(path);

@@ -8,4 +8,5 @@ const documentStoreFacility = facility<DocumentStore>(() => {
 
 export const documentStore = documentStoreFacility.get;
 export const setDocumentStore = documentStoreFacility.set;
-export type { DocumentData, DocumentPath, DocumentSnapshot, DocumentStore } from './types';
+export type { DocumentData, DocumentPath, DocumentSnapshot, DocumentSource, DocumentStore, FirebaseOptions } from './types';
+export { connectDocumentStore } from './connect';

@@ -1,3 +1,15 @@
+/** The app's registration in a Firebase project. */
+export type FirebaseOptions = {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+};
+
+/** Where the documents come from: the cloud, or the local document source at `url`. */
+export type DocumentSource = { kind: 'firestore'; options: FirebaseOptions } | { kind: 'local'; url: string };
+
 export type DocumentData = Record<string, unknown>;
 
 /** One version of a document: whether it exists and its fields, when it has any. */

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { ActionTrigger } from '../../screens/dashboard_types';
+import type { ActionTrigger } from '../card_types';
 import { useCardState, useCardTimer } from '../card_memory';
 import { PremiumCard } from './premium_card';
 import { SCHEDULE_TICK_MS, usesTwentyFourHourClock } from './schedule_clock';

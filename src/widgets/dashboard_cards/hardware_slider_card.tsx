@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { ActionTrigger } from '../../screens/dashboard_types';
+import type { ActionTrigger } from '../card_types';
 import { useCardState } from '../card_memory';
 import { PremiumCard } from './premium_card';
 import { clampInto, controlStep, settleValue, sliderPath, sliderScale, wholeNumberText } from './slider_math';
