@@ -1,4 +1,5 @@
 import { renderAsync } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { MyApp } from './main';
 import { setDocumentStore } from './platform/documents';
 import { MemoryDocumentStore } from './platform/documents/memory';
@@ -43,6 +44,11 @@ export async function renderApp(
   const initialSession: SessionInfo | undefined = await AuthService.getPersistedSession();
   // The first snapshot arrives a microtask after the watch starts: rendered inside an async act, so
   // its redraw is too.
-  const screen = await renderAsync(<MyApp initialSession={initialSession} />);
+  const screen = await renderAsync(
+    // As the app's root runs: effects are mounted, unmounted and mounted again.
+    <StrictMode>
+      <MyApp initialSession={initialSession} />
+    </StrictMode>,
+  );
   return { documents, storage, secrets: keptSecrets, board, wifi, notifications: shown, screen };
 }

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { Component, useEffect, useState, type ReactNode } from 'react';
+import { Component, StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -161,7 +161,11 @@ export function main(): void {
   const startup = startUp();
   registerAppFonts(FONT_FAMILY);
   prepareAnimations();
-  registerRootComponent(() => <Root startup={startup} />);
+  registerRootComponent(() => (
+    <StrictMode>
+      <Root startup={startup} />
+    </StrictMode>
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -318,12 +318,12 @@ describe('disposal and logout', () => {
     const action = state.handleActionTrigger('/go');
     await at(100);
     const before = redraws();
-    state.dispose();
+    state.stop();
     finishJoin(true);
     await joining;
     await at(10000);
     await action;
-    expect(state.isDisposed).toBe(true);
+    expect(state.isStopped).toBe(true);
     expect([state.sensorValues.get('/t'), state.status, timers.size, messages, redraws() - before]).toEqual([
       NO_DATA, 'connecting', 0, [], 0,
     ]);
@@ -336,7 +336,7 @@ describe('disposal and logout', () => {
     let routed: (on: boolean) => void = () => undefined;
     const { state, http, messages } = setup({}, { forceWifiRouting: () => new Promise((resolve) => (routed = resolve)) });
     const action = state.handleActionTrigger('/go');
-    state.dispose();
+    state.stop();
     routed(true);
     await action;
     expect([http.requests, messages, state.status]).toEqual([[], [], 'connecting']);
@@ -354,13 +354,13 @@ describe('disposal and logout', () => {
   ])('stops quietly when %s', async (_name, overrides, expected) => {
     const { state, calls, messages } = setup({}, overrides);
     await expect(state.logout()).resolves.toBe(false);
-    expect([calls, messages, state.isDisposed]).toEqual([expected, [], false]);
+    expect([calls, messages, state.isStopped]).toEqual([expected, [], false]);
   });
 
   it('still clears the session but does not navigate when the screen went away meanwhile', async () => {
     const { state, calls } = setup({});
     const out = state.logout();
-    state.dispose();
+    state.stop();
     await expect(out).resolves.toBe(false);
     expect(calls).toEqual(['disconnect', 'logout']);
   });

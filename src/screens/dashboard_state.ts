@@ -6,6 +6,7 @@ import type { SnackbarQueue } from '../widgets/snackbar_queue';
 import { checkNotifications, type AlertRuleContext } from './alert_rules';
 import type { ActionTrigger, DeviceStatus, ProjectConfig } from '../widgets/card_types';
 import { pollPaths, readBaseUrl, readComponents, resolveWifiCredentials } from './project_config';
+import { ScreenRun } from './screen_run';
 import { SensorValues, type FrameScheduler } from './sensor_values';
 
 export const NO_DATA = 'No Data';
@@ -38,7 +39,7 @@ const nextFrame: FrameScheduler =
 /**
  * What the dashboard holds while it is shown: the board's address and components, the latest
  * readings, the poll timer, the connection status and the alerts that have fired. Every wait ends
- * with a check that the dashboard is still there; after dispose nothing changes any more.
+ * with a check that the dashboard is still there; while stopped nothing changes.
  */
 export class DashboardState {
   baseUrl = '';
@@ -48,7 +49,7 @@ export class DashboardState {
   status: DeviceStatus = 'connecting';
   readonly firedAlertKeys = new Set<string>();
 
-  private disposed = false;
+  private readonly screenRun = new ScreenRun();
   private revision = 0;
   private readonly listeners = new Set<() => void>();
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
@@ -71,10 +72,17 @@ export class DashboardState {
       firedAlertKeys: this.firedAlertKeys,
       showNotification: (id, title, body) => deps.showNotification(id, title, body),
     };
+    // Read at once, so that the first frame, before any start, already shows the components.
+    this.baseUrl = readBaseUrl(projectConfig, deps.defaultBaseUrl);
+    this.components = readComponents(projectConfig);
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
+  get isStopped(): boolean {
+    return !this.screenRun.isRunning;
+  }
+
+  private get disposed(): boolean {
+    return !this.screenRun.isRunning;
   }
 
   /** Frame-level changes only (status, configuration); readings wake their own cards instead. */
@@ -88,7 +96,7 @@ export class DashboardState {
   }
 
   start(): void {
-    this.readConfig();
+    if (this.screenRun.start()) this.readConfig();
   }
 
   async initNetworkAndHardware(): Promise<void> {
@@ -125,11 +133,12 @@ export class DashboardState {
 
   /** One poll cycle: the paths one after another, then the status from this cycle's answers. */
   async fetchSensorData(paths: readonly string[]): Promise<void> {
+    const run = this.screenRun.current;
     let anySuccess = false;
     for (const path of paths) {
-      if (this.disposed) return;
+      if (!this.screenRun.isCurrent(run)) return;
       const result = await this.get(this.baseUrl + path, READ_LIMIT_MS, true);
-      if (this.disposed) return;
+      if (!this.screenRun.isCurrent(run)) return;
       const value = usableValue(result);
       if (value === undefined) {
         this.sensorValues.set(path, NO_DATA);
@@ -218,10 +227,9 @@ export class DashboardState {
     return !this.disposed;
   }
 
-  dispose(): void {
-    this.disposed = true;
+  stop(): void {
+    if (!this.screenRun.stop()) return;
     this.stopTimer();
-    this.listeners.clear();
   }
 
   private readConfig(): void {

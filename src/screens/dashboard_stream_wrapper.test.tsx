@@ -89,6 +89,20 @@ describe('DashboardStreamWrapper', () => {
 });
 
 describe('GateState', () => {
+  it('follows the document again after a stop and a start (a second mount)', async () => {
+    const documents = new MemoryDocumentStore();
+    documents.set(CONFIG, { projectName: 'One' });
+    const gate = new GateState(documents, 'owner-7', 'home-station-01');
+    gate.start();
+    gate.stop();
+    gate.start();
+    await Promise.resolve();
+    expect(documents.watcherCount(CONFIG)).toBe(1);
+    expect(gate.getView()).toEqual({ kind: 'dashboard', config: { projectName: 'One' } });
+    gate.stop();
+    expect(documents.watcherCount(CONFIG)).toBe(0);
+  });
+
   it('after it is gone: no view change, and "Back to Login" asks for no navigation', async () => {
     const documents = new MemoryDocumentStore();
     documents.set(CONFIG, { projectName: 'One' });
@@ -100,7 +114,7 @@ describe('GateState', () => {
     expect(gate.getView()).toEqual({ kind: 'dashboard', config: { projectName: 'One' } });
 
     const leaving = gate.backToLogin();
-    gate.dispose();
+    gate.stop();
     documents.delete(CONFIG);
     await expect(leaving).resolves.toBe(false);
     expect(gate.getView().kind).toBe('dashboard');

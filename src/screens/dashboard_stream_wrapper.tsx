@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { RootNavigation } from './navigation';
@@ -8,6 +8,7 @@ import { documentStore } from '../platform/documents';
 import { bodyStyle, FONT_FAMILY } from '../theme';
 import { DynamicDashboardScreen } from './dynamic_dashboard_screen';
 import { GateState } from './gate_state';
+import { useScreenRun } from './screen_run';
 
 type Props = { ownerUid: string; deviceId: string };
 
@@ -16,10 +17,7 @@ export function DashboardStreamWrapper({ ownerUid, deviceId }: Props) {
   const navigation = useNavigation<RootNavigation>();
   const [state] = useState(() => new GateState(documentStore(), ownerUid, deviceId));
   const view = useSyncExternalStore(state.subscribe, state.getView);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useScreenRun(state);
 
   const backToLogin = async () => {
     try {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { cssWithOpacity, parseHexColor } from '../lib/hex_color';
@@ -48,20 +48,17 @@ type Props = {
 export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeDeps = platformDashboardDeps }: Props) {
   const navigation = useNavigation<RootNavigation>();
   const [snackbars] = useState(() => new SnackbarQueue());
-  const [state] = useState(() => {
-    const created = new DashboardState(projectConfig, makeDeps(snackbars));
-    created.start();
-    return created;
-  });
+  const [state] = useState(() => new DashboardState(projectConfig, makeDeps(snackbars)));
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   useSyncExternalStore(subscribe, () => state.getRevision());
 
   useEffect(() => {
+    state.start();
     // The first frame shows "Connecting..." before any network activity.
     const frame = requestAnimationFrame(() => void state.initNetworkAndHardware());
     return () => {
       cancelAnimationFrame(frame);
-      state.dispose();
+      state.stop();
     };
   }, [state]);
   useEffect(() => state.updateConfig(projectConfig), [state, projectConfig]);
@@ -72,7 +69,9 @@ export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeD
   // Cards off screen are not drawn; what a user set on them lives here meanwhile.
   const [memory] = useState(() => new CardMemory());
   useEffect(() => memory.retain(new Set(rows.flatMap((row) => row.cards.map((card) => card.key)))), [memory, rows]);
-  useEffect(() => memory.activate(), [memory]);
+  // A layout effect, so that on a second mount (StrictMode) the memory is open again before the
+  // cards' own effects hand it their timers.
+  useLayoutEffect(() => memory.activate(), [memory]);
 
   const logout = async () => {
     if (await state.logout()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });

@@ -119,7 +119,7 @@ describe('GateState and the saved copy', () => {
 
   it('gone before the wait ends: no view, and the subscription is closed', async () => {
     const { gate, cloud, views } = await setUp(KEPT);
-    gate.dispose();
+    gate.stop();
     await elapse(SAVED_COPY_WAIT_MS * 2);
     expect(views).toEqual([]);
     expect(cloud.closed).toBe(true);

@@ -4,6 +4,7 @@ import type { DocumentSnapshot, DocumentStore } from '../platform/documents';
 import { AuthService } from '../services/auth_service';
 import { KeptConfiguration } from '../services/kept_configuration';
 import type { ProjectConfig } from '../widgets/card_types';
+import { ScreenRun } from './screen_run';
 
 export type GateView =
   | { kind: 'waiting' }
@@ -36,7 +37,7 @@ export class GateState {
   private view: GateView = { kind: 'waiting' };
   private unsubscribe: (() => void) | undefined;
   private waitTimer: ReturnType<typeof setTimeout> | undefined;
-  private isDisposed = false;
+  private readonly screenRun = new ScreenRun();
   /** A live version has arrived, or the cloud has said the document is gone: the copy is not shown. */
   private cloudHasAnswered = false;
   private readonly listeners = new Set<() => void>();
@@ -59,17 +60,22 @@ export class GateState {
   readonly getView = () => this.view;
 
   start(): void {
-    if (this.unsubscribe || this.isDisposed) return;
+    if (!this.screenRun.start()) return;
+    const run = this.screenRun.current;
     this.waitTimer = setTimeout(() => {
       this.waitTimer = undefined;
-      void this.showSavedCopy();
+      void this.showSavedCopy(run);
     }, this.waitMs);
     try {
       this.unsubscribe = this.documents.watch(
         ['users', this.ownerUid, 'devices', this.deviceId],
-        (snapshot) => this.onSnapshot(snapshot),
+        (snapshot) => {
+          if (this.screenRun.isCurrent(run)) this.onSnapshot(snapshot, run);
+        },
         // A refused subscription is final: the user leaves through "Back to Login".
-        () => this.onGone(),
+        () => {
+          if (this.screenRun.isCurrent(run)) this.onGone();
+        },
       );
     } catch {
       // A stored session the cloud client refuses outright (an id it cannot use in a path) would
@@ -80,20 +86,19 @@ export class GateState {
 
   /** Removes the stored session; true when the gate is still there to be replaced by the login. */
   async backToLogin(): Promise<boolean> {
+    const run = this.screenRun.current;
     await AuthService.logout();
-    return !this.isDisposed;
+    return this.screenRun.isCurrent(run);
   }
 
-  dispose(): void {
-    this.isDisposed = true;
+  stop(): void {
+    if (!this.screenRun.stop()) return;
     this.stopWaiting();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
-    this.listeners.clear();
   }
 
-  private onSnapshot(snapshot: DocumentSnapshot) {
-    if (this.isDisposed) return;
+  private onSnapshot(snapshot: DocumentSnapshot, run: number) {
     if (snapshot.exists && isDataMap(snapshot.data)) {
       this.cloudHasAnswered = true;
       this.stopWaiting();
@@ -105,7 +110,7 @@ export class GateState {
     // nothing about the document, so the saved copy, if there is one, opens at once.
     if (snapshot.fromCache && !this.cloudHasAnswered) {
       this.stopWaiting();
-      void this.showSavedCopy(() => this.show({ kind: 'unavailable' }));
+      void this.showSavedCopy(run, () => this.show({ kind: 'unavailable' }));
       return;
     }
     this.onGone();
@@ -121,14 +126,14 @@ export class GateState {
     this.show({ kind: 'unavailable' });
   }
 
-  private async showSavedCopy(otherwise?: () => void) {
+  private async showSavedCopy(run: number, otherwise?: () => void) {
     let config: ProjectConfig | undefined;
     try {
       config = await this.kept.load(this.ownerUid, this.deviceId);
     } catch (error) {
       debugLog(`Could not read the saved configuration: ${failureText(error)}`);
     }
-    if (this.isDisposed || this.cloudHasAnswered) return;
+    if (!this.screenRun.isCurrent(run) || this.cloudHasAnswered) return;
     if (config === undefined) {
       otherwise?.();
       return;
@@ -144,7 +149,7 @@ export class GateState {
   }
 
   private show(view: GateView) {
-    if (this.isDisposed) return;
+    if (!this.screenRun.isRunning) return;
     this.view = view;
     this.listeners.forEach((listener) => listener());
   }

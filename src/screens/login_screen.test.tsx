@@ -77,11 +77,14 @@ describe('LoginScreenState', () => {
     documents.get = () => new Promise((_, reject) => (fail = reject));
     const callbacks = { onLoggedIn: jest.fn(), showError: jest.fn() };
     const state = new LoginScreenState(new AuthService(documents), callbacks);
+    state.start();
     state.setDeviceIdText('home-station-01');
 
     const login = state.handleLogin();
     expect(state.isLoading).toBe(true);
-    state.dispose();
+    // Gone and back (StrictMode's second mount): the login begun before still counts for nothing.
+    state.stop();
+    state.start();
     fail(new Error('late'));
     await login;
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { AuthService } from '../services/auth_service';
 import { bodyStyle, FONT_FAMILY, headlineStyle } from '../theme';
 import { SnackbarHost } from '../widgets/snackbar_host';
 import { SnackbarQueue } from '../widgets/snackbar_queue';
+import { useScreenRun } from './screen_run';
 import { LoginScreenState } from './login_screen_state';
 
 const appIcon = require('../../assets/app_icon.png');
@@ -27,7 +28,7 @@ export function LoginScreen() {
       }),
   );
   useSyncExternalStore(state.subscribe, state.getRevision);
-  useEffect(() => () => state.dispose(), [state]);
+  useScreenRun(state);
 
   return (
     <SafeAreaView style={styles.screen}>

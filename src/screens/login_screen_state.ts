@@ -1,5 +1,6 @@
 import { trimText } from '../lib/text';
 import type { AuthService, SessionInfo } from '../services/auth_service';
+import { ScreenRun } from './screen_run';
 
 export const DEVICE_ID_REQUIRED = 'Please enter your device ID';
 
@@ -8,12 +9,12 @@ type Callbacks = {
   showError: (text: string) => void;
 };
 
-/** What the login screen holds while it lives; nothing happens once the screen is gone. */
+/** What the login screen holds while it is shown; a login that ends after it has gone changes nothing. */
 export class LoginScreenState {
   isLoading = false;
   deviceIdText = '';
   fieldError: string | undefined;
-  private isDisposed = false;
+  private readonly screenRun = new ScreenRun();
   private revision = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -43,24 +44,28 @@ export class LoginScreenState {
       this.redraw();
       return;
     }
+    const run = this.screenRun.current;
     this.isLoading = true;
     this.redraw();
     try {
       const session = await this.auth.loginWithDeviceId(this.deviceIdText);
-      if (!this.isDisposed) this.callbacks.onLoggedIn(session);
+      if (this.screenRun.isCurrent(run)) this.callbacks.onLoggedIn(session);
     } catch (error) {
-      if (!this.isDisposed) this.callbacks.showError(String(error).replaceAll('Exception:', ''));
+      if (this.screenRun.isCurrent(run)) this.callbacks.showError(String(error).replaceAll('Exception:', ''));
     } finally {
-      if (!this.isDisposed) {
+      if (this.screenRun.isCurrent(run)) {
         this.isLoading = false;
         this.redraw();
       }
     }
   }
 
-  dispose(): void {
-    this.isDisposed = true;
-    this.listeners.clear();
+  start(): void {
+    this.screenRun.start();
+  }
+
+  stop(): void {
+    this.screenRun.stop();
   }
 
   private redraw() {
