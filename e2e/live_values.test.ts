@@ -42,6 +42,15 @@ describe('live values', () => {
     await expectCards(page, { Temperature: '23.5', Humidity: '61.0', 'Battery (%)': '87', 'Distance (cm)': '112.4' });
     await exactText(page, TEXT.connected).waitFor();
     expect(await reconnectButton(page).count()).toBe(0);
+    // A screen reader meets the title first, then the sections one level below it.
+    const headings = await page
+      .getByRole('heading')
+      .evaluateAll((elements) => elements.map((element) => [element.getAttribute('aria-level'), element.textContent]));
+    expect(headings).toEqual([
+      ['1', 'Home Station'],
+      ['2', 'Live Gauges'],
+      ['2', 'Telemetry Metrics'],
+    ]);
 
     await setReadings(kit, { '/temperature': '24.25', '/humidity': '-3', '/battery': '86', '/distance': '99.9 cm' });
     await expectCards(page, { Temperature: '24.25', Humidity: '-3.0', 'Battery (%)': '86', 'Distance (cm)': '99.9 cm' });

@@ -2,6 +2,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cssWithOpacity } from '../lib/hex_color';
+import { heading } from './heading';
 import { FONT_FAMILY } from '../theme';
 import type { DeviceStatus } from '../widgets/card_types';
 
@@ -68,6 +69,16 @@ export function DashboardAppBar({ title, status, savedCopy = false, scrollY, onR
 
   return (
     <Animated.View style={[styles.bar, { paddingTop: top, height: Animated.add(height, top) }]}>
+      {/* The title comes first in reading order; the toolbar is drawn above it. */}
+      <Animated.View style={[styles.titleBox, { right: titleRight }]}>
+        <Animated.Text
+          numberOfLines={1}
+          style={[styles.title, { fontSize: titleSize, color: theme.colors.onSurface }]}
+          {...heading(1)}
+        >
+          {title}
+        </Animated.Text>
+      </Animated.View>
       <View style={styles.toolbar}>
         <View style={styles.spacer} />
         {status === 'offline' ? (
@@ -84,15 +95,6 @@ export function DashboardAppBar({ title, status, savedCopy = false, scrollY, onR
         <StatusPill status={status} />
         <IconButton icon="logout" onPress={onLogout} accessibilityLabel="Log out" />
       </View>
-      <Animated.View style={[styles.titleBox, { right: titleRight }]}>
-        <Animated.Text
-          numberOfLines={1}
-          style={[styles.title, { fontSize: titleSize, color: theme.colors.onSurface }]}
-          accessibilityRole="header"
-        >
-          {title}
-        </Animated.Text>
-      </Animated.View>
     </Animated.View>
   );
 }

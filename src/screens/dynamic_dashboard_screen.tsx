@@ -18,6 +18,7 @@ import { SnackbarHost } from '../widgets/snackbar_host';
 import { SnackbarQueue } from '../widgets/snackbar_queue';
 import { WidgetSlot } from '../widgets/widget_slot';
 import { DashboardAppBar, EXPANDED_HEIGHT } from './dashboard_app_bar';
+import { heading } from './heading';
 import { dashboardRows, INITIAL_ROWS, type DashboardRow } from './dashboard_rows';
 import { dashboardSections } from './dashboard_sections';
 import { DashboardState, type DashboardDeps } from './dashboard_state';
@@ -87,6 +88,15 @@ export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeD
   return (
     <ThemeProvider theme={theme}>
       <View style={styles.screen}>
+        {/* First in reading order, though drawn over the page. */}
+        <DashboardAppBar
+          title={readProjectName(projectConfig)}
+          status={state.status}
+          savedCopy={savedCopy}
+          scrollY={scrollY}
+          onReconnect={() => state.reconnect()}
+          onLogout={() => void logout()}
+        />
         <Animated.FlatList
           data={rows}
           renderItem={renderRow}
@@ -100,14 +110,6 @@ export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeD
           initialNumToRender={INITIAL_ROWS}
           maxToRenderPerBatch={8}
           windowSize={5}
-        />
-        <DashboardAppBar
-          title={readProjectName(projectConfig)}
-          status={state.status}
-          savedCopy={savedCopy}
-          scrollY={scrollY}
-          onReconnect={() => state.reconnect()}
-          onLogout={() => void logout()}
         />
         <SnackbarHost queue={snackbars} />
       </View>
@@ -147,7 +149,7 @@ function Row({ row, memory, trigger, sensorValues }: RowProps) {
   switch (row.kind) {
     case 'title':
       return (
-        <Text style={[styles.sectionTitle, { color: theme.colors.outline }]} accessibilityRole="header">
+        <Text style={[styles.sectionTitle, { color: theme.colors.outline }]} {...heading(2)}>
           {row.title}
         </Text>
       );

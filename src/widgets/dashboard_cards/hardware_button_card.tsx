@@ -49,6 +49,7 @@ const styles = StyleSheet.create({
   badge: { padding: 10, borderRadius: 12, overflow: 'hidden' },
   tint: { opacity: 0.1 },
   label: { color: NEAR_BLACK, fontWeight: '700', letterSpacing: -0.3, marginBottom: 2 },
-  // Line height 1.2 × the small body size (12).
-  description: { color: 'rgba(0,0,0,0.54)', lineHeight: 14.4 },
+  // Line height 1.2 × the small body size (12). Room for both lines always, so that the labels of
+  // a row line up whether their descriptions take one line or two.
+  description: { color: 'rgba(0,0,0,0.54)', lineHeight: 14.4, minHeight: 2 * 14.4 },
 });
