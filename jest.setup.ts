@@ -41,3 +41,12 @@ jest.mock('react-native-safe-area-context', () =>
 // eslint-disable-next-line import/first
 import { captureDebugLog } from './src/platform/debug_console';
 captureDebugLog();
+
+// React Native's Animated looks up the view of a native-driven animation with findNodeHandle, which
+// React reports under StrictMode; the libraries' spinners and text fields do this, not the app.
+const reportError = console.error;
+console.error = (...args: unknown[]) => {
+  const text = args.map(String).join(' ');
+  if (text.includes('findNodeHandle') && text.includes('deprecated in StrictMode')) return;
+  reportError(...args);
+};
