@@ -10,6 +10,8 @@ export type RowCard = {
   component: unknown;
   /** Place in its section, from 0. */
   index: number;
+  /** Place in the configuration's `components`, from 0: what its error card counts by. */
+  position: number;
 };
 
 export type DashboardRow =
@@ -24,7 +26,7 @@ function cardOf(section: DashboardSection, index: number): RowCard {
   const spec = isComponentSpec(component) ? component : {};
   // A card whose kind or path changes with a new configuration starts afresh.
   const key = JSON.stringify([section.title, index, spec.type, spec.endpoint]);
-  return { key, component, index };
+  return { key, component, index, position: section.positions[index] };
 }
 
 /**

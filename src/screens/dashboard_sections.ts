@@ -1,7 +1,8 @@
 import { SECTIONS, sectionOf, type SectionInfo } from '../config/component_kinds';
 import { isComponentSpec } from './project_config';
 
-export type DashboardSection = SectionInfo & { members: readonly unknown[] };
+/** `positions` holds each member's place in the configuration's `components`, from 0. */
+export type DashboardSection = SectionInfo & { members: readonly unknown[]; positions: readonly number[] };
 
 const typeOf = (entry: unknown) => (isComponentSpec(entry) ? entry.type : undefined);
 
@@ -10,8 +11,8 @@ const typeOf = (entry: unknown) => (isComponentSpec(entry) ? entry.type : undefi
  * is not a component at all lands with the metric tiles, where its error card shows.
  */
 export function dashboardSections(components: readonly unknown[]): DashboardSection[] {
-  return SECTIONS.map((section) => ({
-    ...section,
-    members: components.filter((entry) => sectionOf(typeOf(entry)) === section.title),
-  })).filter((section) => section.members.length > 0);
+  return SECTIONS.map((section) => {
+    const positions = components.flatMap((entry, position) => (sectionOf(typeOf(entry)) === section.title ? [position] : []));
+    return { ...section, members: positions.map((position) => components[position]), positions };
+  }).filter((section) => section.members.length > 0);
 }

@@ -67,6 +67,20 @@ describe('DynamicDashboardScreen', () => {
     expect(await screen.findByText('Re-attempting Wi-Fi Connection...')).toBeTruthy();
   });
 
+  it('numbers an error card by its place in components and names its type and endpoint', async () => {
+    await openDashboard({
+      projectName: 'Numbered',
+      components: [
+        { type: 'metric', label: 'Battery', endpoint: '/battery' },
+        { type: 'gauge', label: 'Soil', endpoint: '/soil' },
+        // Second of its section, third of the document.
+        { type: 'gauge', label: 'Bad', endpoint: '/bad', min: 100, max: 0 },
+      ],
+    });
+    expect(screen.getByText('Component 3 (\u2068Bad\u2069) cannot be shown')).toBeTruthy();
+    expect(screen.getByText('type "\u2068gauge\u2069" · endpoint "\u2068/bad\u2069"')).toBeTruthy();
+  });
+
   it('reports the outcome of a button tap', async () => {
     const { board } = await openDashboard();
     board.answer(`${BASE}/pump`, { status: 404 });

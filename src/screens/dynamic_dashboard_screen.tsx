@@ -143,7 +143,7 @@ function Row({ row, memory, trigger, sensorValues }: RowProps) {
   const theme = useTheme();
   const slot = (card: DashboardRow['cards'][number]) => (
     <CardMemoryScope memory={memory} card={card.key}>
-      <WidgetSlot component={card.component} index={card.index} trigger={trigger} sensorValues={sensorValues} />
+      <WidgetSlot component={card.component} index={card.position} trigger={trigger} sensorValues={sensorValues} />
     </CardMemoryScope>
   );
   switch (row.kind) {

@@ -9,7 +9,7 @@ import { DynamicWidgetFactory } from './dynamic_factory';
 export type WidgetSlotProps = {
   /** One entry of the configuration's `components`, as delivered: it may be of any kind. */
   component: unknown;
-  /** Place in its section, from 0. */
+  /** Place in the configuration's `components`, from 0. */
   index: number;
   trigger: ActionTrigger;
   sensorValues: SensorValuesStore;
@@ -31,7 +31,12 @@ export const WidgetSlot = memo(function WidgetSlot({ component, index, trigger, 
   const fault = findComponentFault(component);
   if (fault !== undefined || !isComponentSpec(component)) {
     return (
-      <ComponentErrorCard index={index} label={readableLabel(component)} message={fault?.message ?? ''} />
+      <ComponentErrorCard
+        index={index}
+        label={readableLabel(component)}
+        message={fault?.message ?? ''}
+        whereabouts={whereabouts(component)}
+      />
     );
   }
   return (
@@ -40,6 +45,13 @@ export const WidgetSlot = memo(function WidgetSlot({ component, index, trigger, 
     </CardErrorBoundary>
   );
 });
+
+/** The entry's `type` and `endpoint`, where they are texts: what an administrator searches the document for. */
+function whereabouts(component: unknown): { type?: string; endpoint?: string } {
+  if (!isComponentSpec(component)) return {};
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return { type: text(component.type), endpoint: text(component.endpoint) };
+}
 
 function BuiltCard({ component, trigger, sensorValues }: Omit<WidgetSlotProps, 'component' | 'index'> & {
   component: ComponentSpec;
@@ -90,6 +102,7 @@ class CardErrorBoundary extends Component<BoundaryProps, BoundaryState> {
         index={this.props.index}
         label={readableLabel(this.props.component)}
         message={`It failed to draw: ${isolated(failure)}`}
+        whereabouts={whereabouts(this.props.component)}
       />
     );
   }

@@ -6,12 +6,14 @@ import { Text, useTheme } from 'react-native-paper';
 import { PremiumCard, uniformInset } from './premium_card';
 
 export type ComponentErrorCardProps = {
-  /** Place of the component in its section, from 0. */
+  /** Place of the component in the configuration's `components`, from 0. */
   index: number;
   /** The component's label, when it holds a text. */
   label: string | undefined;
   /** What is wrong, naming the key at fault where there is one. */
   message: string;
+  /** The entry's `type` and `endpoint`, where it has them as texts. */
+  whereabouts?: { type?: string; endpoint?: string };
 };
 
 // First strong isolate and pop directional isolate: text from the document between them cannot turn
@@ -31,14 +33,24 @@ function shortened(label: string): string {
   return characters.length <= LABEL_SHOWN ? label : `${characters.slice(0, LABEL_SHOWN).join('')}…`;
 }
 
+/** The line that helps find the entry in the document, e.g. `type "gauge" · endpoint "/soil"`; empty without either. */
+export function errorCardWhereabouts({ type, endpoint }: { type?: string; endpoint?: string }): string {
+  const parts = [
+    type === undefined ? undefined : `type "${isolated(shortened(type))}"`,
+    endpoint === undefined ? undefined : `endpoint "${isolated(shortened(endpoint))}"`,
+  ];
+  return parts.filter((part) => part !== undefined).join(' · ');
+}
+
 export function errorCardTitle(index: number, label: string | undefined): string {
   const name = label === undefined ? `Component ${index + 1}` : `Component ${index + 1} (${isolated(shortened(label))})`;
   return `${name} cannot be shown`;
 }
 
 /** Stands in for a component that cannot be drawn, so the rest of the dashboard still shows. */
-export function ComponentErrorCard({ index, label, message }: ComponentErrorCardProps) {
+export function ComponentErrorCard({ index, label, message, whereabouts = {} }: ComponentErrorCardProps) {
   const { colors } = useTheme();
+  const where = errorCardWhereabouts(whereabouts);
   return (
     <PremiumCard inset={uniformInset(16)}>
       <View style={styles.row}>
@@ -51,6 +63,11 @@ export function ComponentErrorCard({ index, label, message }: ComponentErrorCard
       <Text variant="bodySmall" numberOfLines={3} ellipsizeMode="tail" style={{ color: colors.error }}>
         {message}
       </Text>
+      {where === '' ? null : (
+        <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail" style={{ color: colors.outline }}>
+          {where}
+        </Text>
+      )}
     </PremiumCard>
   );
 }

@@ -1,4 +1,4 @@
-export { ComponentErrorCard, errorCardTitle, isolated } from './component_error_card';
+export { ComponentErrorCard, errorCardTitle, errorCardWhereabouts, isolated } from './component_error_card';
 export { HardwareButtonCard } from './hardware_button_card';
 export { HardwareScheduleCard } from './hardware_schedule_card';
 export { HardwareSliderCard } from './hardware_slider_card';
