@@ -138,7 +138,8 @@ describe('board faults', () => {
       // Healthy first, so that each fault is seen to replace a value.
       await waitForTiles(page, goodValue);
       await exactText(page, TEXT.connected).waitFor();
-      const title = exactText(page, `Component ${CASES.length + 1} (\u2068Cellar\u2069) cannot be shown`);
+      // Counted by its place in the whole document, the last entry.
+      const title = exactText(page, `Component ${components.length} (\u2068Cellar\u2069) cannot be shown`);
       await title.waitFor();
       const fits = await title.evaluate((element) => {
         const box = element.getBoundingClientRect();
