@@ -39,6 +39,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
       // A nested copy (react-native-paper-dates/node_modules/color) is judged by its own name.
       transformIgnorePatterns: [
         `node_modules/(?!(.*/node_modules/)?(${[...needsPreset, ...esmOnly].join('|')})/)`,
