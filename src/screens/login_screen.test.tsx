@@ -1,8 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { MemoryDocumentStore } from '../platform/documents/memory';
 import { AuthService } from '../services/auth_service';
 import { LoginScreenState } from './login_screen_state';
 import { CONFIG, REGISTRY, renderApp, SESSION } from '../app_test_harness';
+
+// The texts exactly as shown: a leading blank or a doubled one is part of the message.
+const asShown = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 async function typeAndPress(text: string) {
   fireEvent.changeText(await screen.findByLabelText('Device ID'), text);
@@ -12,11 +15,17 @@ async function typeAndPress(text: string) {
 describe('LoginScreen', () => {
   it.each(['', '   '])('asks for an ID on press (%p) and calls nothing', async (typed) => {
     const { documents } = await renderApp();
-    fireEvent.changeText(await screen.findByLabelText('Device ID'), 'x');
-    expect(screen.queryByText('Please enter your device ID')).toBeNull();
-    await typeAndPress(typed);
-    expect(await screen.findByText('Please enter your device ID')).toBeTruthy();
-    expect(documents.reads).toEqual([]);
+    const login = jest.spyOn(AuthService.prototype, 'loginWithDeviceId');
+    try {
+      fireEvent.changeText(await screen.findByLabelText('Device ID'), 'x');
+      expect(screen.queryByText('Please enter your device ID')).toBeNull();
+      await typeAndPress(typed);
+      expect(await screen.findByText('Please enter your device ID')).toBeTruthy();
+      expect(login).not.toHaveBeenCalled();
+      expect(documents.reads).toEqual([]);
+    } finally {
+      login.mockRestore();
+    }
   });
 
   it.each<[string, Record<string, Record<string, unknown>>]>([
@@ -27,7 +36,7 @@ describe('LoginScreen', () => {
     const { documents, storage } = await renderApp({ other: 'x' });
     for (const [path, data] of Object.entries(docs)) documents.set(path, data);
     await typeAndPress(' home-station-01 ');
-    expect(await screen.findByText(` ${message}`)).toBeTruthy();
+    expect(await screen.findByText(` ${message}`, asShown)).toBeTruthy();
     expect(screen.getByText('Authenticate Device')).toBeTruthy();
     expect(screen.getByDisplayValue(' home-station-01 ')).toBeTruthy();
     expect(Object.fromEntries(storage.items)).toEqual({ other: 'x' });
@@ -35,11 +44,9 @@ describe('LoginScreen', () => {
 
   it('shows a client error unchanged, with every "Exception:" removed', async () => {
     const { documents } = await renderApp();
-    documents.failingReads.set(REGISTRY, new Error('Could not reach the local document source: Exception: refused'));
+    documents.failingReads.set(REGISTRY, new Error('Exception: unreachable: Exception:refused'));
     await typeAndPress('home-station-01');
-    expect(
-      await screen.findByText('Error: Could not reach the local document source:  refused'),
-    ).toBeTruthy();
+    expect(await screen.findByText('Error:  unreachable: refused', asShown)).toBeTruthy();
   });
 
   it('is busy while the login runs, then replaces itself with the gate', async () => {
@@ -55,7 +62,7 @@ describe('LoginScreen', () => {
     };
 
     await typeAndPress('home-station-01');
-    expect(await screen.findByLabelText('Authenticating')).toBeTruthy();
+    expect(await screen.findByLabelText('Authenticating')).toBeDisabled();
     expect(screen.queryByText('Authenticate Device')).toBeNull();
 
     await act(async () => release());
