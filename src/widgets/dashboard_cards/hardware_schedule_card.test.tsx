@@ -130,4 +130,13 @@ describe('HardwareScheduleCard', () => {
     expect(laterTrigger).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('fires at a due minute with an empty endpoint too, leaving what that sends to the dashboard', () => {
+    jest.setSystemTime(at(7, 5, 0));
+    const { onAction } = renderCard('');
+    pickNow('Ok');
+    jest.setSystemTime(at(7, 4, 30));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(onAction.mock.calls).toEqual([['']]);
+  });
 });

@@ -32,8 +32,8 @@ const slider = () => screen.getByLabelText('Fan speed');
 
 describe('HardwareSliderCard', () => {
   it('starts at the integer part of min', () => {
-    renderCard({ min: 0.5, max: 10 });
-    expect(screen.getByText('0')).toBeTruthy();
+    renderCard({ min: 40.5, max: 100 });
+    expect(screen.getByText('40')).toBeTruthy();
   });
 
   it('follows a drag in the badge without sending, then sends once on release', () => {
