@@ -97,10 +97,14 @@ describe('DynamicDashboardScreen', () => {
   });
 
   it('takes a new document version without leaving the screen', async () => {
-    const { documents } = await openDashboard();
-    await act(async () => documents.set(CONFIG, { ...config, projectName: 'Renamed', components: [] }));
+    const joining = { ...config, wifiConfig: { ssid: 'Greenhouse-AP', password: 'pw' } };
+    const { documents, wifi } = await openDashboard(joining);
+    await waitFor(() => expect(wifi.operations).toContain('connect'));
+    await act(async () => documents.set(CONFIG, { ...joining, projectName: 'Renamed', components: [] }));
     expect(screen.getByText('Renamed')).toBeTruthy();
     expect(sectionTitles()).toEqual([]);
+    // The same dashboard takes the version: a new one would join the board's Wi-Fi again.
+    expect(wifi.operations.filter((operation) => operation === 'connect')).toHaveLength(1);
   });
 
   it('draws only the first rows of a long dashboard and still polls every component', async () => {
