@@ -1,10 +1,10 @@
 import { failureText, withoutSecret } from '../lib/failure_text';
-import { trimText } from '../lib/text';
 import { debugLog } from '../platform/debug_console';
 import { isValidUrl, statusText, type HttpClient, type HttpResult } from '../platform/http';
 import type { SnackbarQueue } from '../widgets/snackbar_queue';
 import { checkNotifications, type AlertRuleContext } from './alert_rules';
 import type { ActionTrigger, DeviceStatus, ProjectConfig } from '../widgets/card_types';
+import { classifyRead, PathHistory } from './path_history';
 import { pollPaths, readBaseUrl, readComponents, resolveWifiCredentials } from './project_config';
 import { ScreenRun } from './screen_run';
 import { SensorValues, type FrameScheduler } from './sensor_values';
@@ -29,6 +29,8 @@ export type DashboardDeps = {
   clearTimer?: (handle: unknown) => void;
   /** When the cards of stored readings are woken; before the next frame by default. */
   beforeFrame?: FrameScheduler;
+  /** The clock of the path history; Date.now by default. */
+  now?: () => number;
 };
 
 // Every reading is its own answer, so a cycle stores them one task apart; waking their cards once
@@ -45,6 +47,8 @@ export class DashboardState {
   baseUrl = '';
   components: readonly unknown[] = [];
   readonly sensorValues: SensorValues;
+  /** Per polled path: how its last request went and its recent readings. */
+  readonly pathHistory: PathHistory;
   pollTimer: unknown = undefined;
   status: DeviceStatus = 'connecting';
   readonly firedAlertKeys = new Set<string>();
@@ -61,6 +65,7 @@ export class DashboardState {
     private readonly deps: DashboardDeps,
   ) {
     this.sensorValues = new SensorValues(deps.beforeFrame ?? nextFrame);
+    this.pathHistory = new PathHistory(deps.now ?? Date.now, deps.beforeFrame ?? nextFrame);
     this.setTimer = deps.setTimer ?? ((fn, ms) => setInterval(fn, ms));
     this.clearTimer =
       deps.clearTimer ?? ((handle) => clearInterval(handle as ReturnType<typeof setInterval>));
@@ -122,6 +127,7 @@ export class DashboardState {
     if (this.disposed) return;
     this.stopTimer();
     const paths = pollPaths(this.components);
+    this.pathHistory.retain(paths);
     if (paths.length === 0) {
       this.setStatus('connected');
       return;
@@ -137,13 +143,16 @@ export class DashboardState {
     let anySuccess = false;
     for (const path of paths) {
       if (!this.screenRun.isCurrent(run)) return;
+      const startedAt = this.pathHistory.now();
       const result = await this.get(this.baseUrl + path, READ_LIMIT_MS, true);
       if (!this.screenRun.isCurrent(run)) return;
-      const value = usableValue(result);
-      if (value === undefined) {
+      const outcome = classifyRead(result, READ_LIMIT_MS);
+      this.pathHistory.record(path, startedAt, outcome);
+      if (!('value' in outcome)) {
         this.sensorValues.set(path, NO_DATA);
         continue;
       }
+      const value = outcome.value;
       anySuccess = true;
       this.sensorValues.set(path, value);
       try {
@@ -152,6 +161,7 @@ export class DashboardState {
         // A faulty alert rule counts as a failed read of its path.
         debugLog(`Alert rule failed for ${path}: ${failureText(error)}`);
         this.sensorValues.set(path, NO_DATA);
+        this.pathHistory.fail(path, { kind: 'alert_rule', detail: failureText(error) });
       }
     }
     this.setStatus(anySuccess ? 'connected' : 'offline');
@@ -242,7 +252,7 @@ export class DashboardState {
     try {
       return await this.deps.http.get(url, { timeoutMs, readBody });
     } catch (error) {
-      return { kind: 'unreachable', reason: failureText(error) };
+      return { kind: 'unreachable', reason: failureText(error), cause: 'connection' };
     }
   }
 
@@ -263,11 +273,5 @@ export class DashboardState {
     this.revision++;
     this.listeners.forEach((listener) => listener());
   }
-}
-
-function usableValue(result: HttpResult): string | undefined {
-  if (result.kind !== 'ok' || result.status !== 200 || result.body === undefined) return undefined;
-  const value = trimText(result.body);
-  return value === '' ? undefined : value;
 }
 

@@ -94,10 +94,26 @@ describe('body decoding over a real connection', () => {
   ])('%s', async (_name, contentType, body, expected) => {
     const path = `/case-${Object.keys(routes).length}`;
     routes[path] = send(200, contentType, body);
-    await expect(client.get(base + path, { timeoutMs: 2000, readBody: true })).resolves.toEqual({
+    await expect(client.get(base + path, { timeoutMs: 2000, readBody: true })).resolves.toMatchObject({
       kind: 'ok',
       status: 200,
       body: expected,
+    });
+  });
+
+  it.each([
+    ['text/plain; charset=utf-8', bytes(0x32, 0xc3, 0x28), 'utf-8'],
+    ['application/json', bytes(0xff), 'utf-8'],
+    ['text/plain; charset="US-ASCII"', bytes(0x80), 'us-ascii'],
+  ])('names the character set a %s body is not valid in', async (contentType, body, charset) => {
+    const path = `/case-${Object.keys(routes).length}`;
+    routes[path] = send(200, contentType, body);
+    await expect(client.get(base + path, { timeoutMs: 2000, readBody: true })).resolves.toEqual({
+      kind: 'ok',
+      status: 200,
+      body: undefined,
+      bodyFault: 'undecodable',
+      charset,
     });
   });
 });
@@ -123,6 +139,7 @@ describe('answers and failures', () => {
     await expect(client.get(`${base}/hang-body`, { timeoutMs: 300, readBody: false })).resolves.toEqual({
       kind: 'unreachable',
       reason: 'No answer within 300 ms',
+      cause: 'timeout',
     });
   });
 
@@ -202,6 +219,7 @@ describe('size limit', () => {
       kind: 'ok',
       status: 200,
       body: undefined,
+      bodyFault: 'too_large',
     });
   });
 
@@ -212,6 +230,7 @@ describe('size limit', () => {
       kind: 'ok',
       status: 200,
       body: undefined,
+      bodyFault: 'too_large',
     });
     await closedSockets[before];
     expect(Date.now() - started).toBeLessThan(1000);
@@ -235,7 +254,7 @@ describe('size limit', () => {
     await expect(noStream(3).get('http://127.0.0.1:9/t', { timeoutMs: 2000, readBody: true })).resolves.toMatchObject({ body: '111' });
     await expect(
       noStream(MAX_BODY_BYTES + 1).get('http://127.0.0.1:9/t', { timeoutMs: 2000, readBody: true }),
-    ).resolves.toMatchObject({ status: 200, body: undefined });
+    ).resolves.toMatchObject({ status: 200, body: undefined, bodyFault: 'too_large' });
   });
 });
 
@@ -244,7 +263,7 @@ describe('time limit', () => {
     const before = closedSockets.length;
     const started = Date.now();
     const result = await client.get(base + path, { timeoutMs: 300, readBody: true });
-    expect(result).toEqual({ kind: 'unreachable', reason: 'No answer within 300 ms' });
+    expect(result).toEqual({ kind: 'unreachable', reason: 'No answer within 300 ms', cause: 'timeout' });
     expect(Date.now() - started).toBeLessThan(1500);
     expect(closedSockets.length).toBe(before + 1);
     await closedSockets[before];
@@ -256,6 +275,7 @@ describe('time limit', () => {
   ])('calls %s unreachable without a request', async (_name, url) => {
     await expect(client.get(url, { timeoutMs: 2000, readBody: true })).resolves.toMatchObject({
       kind: 'unreachable',
+      cause: 'invalid_url',
     });
   });
 
@@ -267,6 +287,7 @@ describe('time limit', () => {
     await once(closed, 'close');
     await expect(client.get(`http://127.0.0.1:${port}/t`, { timeoutMs: 2000, readBody: true })).resolves.toMatchObject({
       kind: 'unreachable',
+      cause: 'connection',
     });
   });
 });

@@ -1,4 +1,4 @@
-import { decodeBody } from './decode';
+import { decodeBody, parseContentType } from './decode';
 import { HIDDEN_REDIRECT_STATUS, MAX_BODY_BYTES, type HttpClient, type HttpGetOptions, type HttpResult } from './types';
 import { isValidUrl } from './url';
 
@@ -17,7 +17,7 @@ export function createHttpClient(
 
 function getWithLimit(fetchImpl: Fetch, url: string, options: HttpGetOptions): Promise<HttpResult> {
   if (!isValidUrl(url)) {
-    return Promise.resolve({ kind: 'unreachable', reason: `Invalid URL: ${url}` });
+    return Promise.resolve({ kind: 'unreachable', reason: `Invalid URL: ${url}`, cause: 'invalid_url' });
   }
   const controller = new AbortController();
   return new Promise<HttpResult>((resolve) => {
@@ -30,11 +30,11 @@ function getWithLimit(fetchImpl: Fetch, url: string, options: HttpGetOptions): P
     };
     // Resolving from the timer itself keeps the limit even where a fetch ignores the abort.
     const timer = setTimeout(() => {
-      finish({ kind: 'unreachable', reason: `No answer within ${options.timeoutMs} ms` });
+      finish({ kind: 'unreachable', reason: `No answer within ${options.timeoutMs} ms`, cause: 'timeout' });
       controller.abort();
     }, options.timeoutMs);
     request(fetchImpl, url, options.readBody, controller).then(finish, (error: unknown) =>
-      finish({ kind: 'unreachable', reason: failureText(error) }),
+      finish({ kind: 'unreachable', reason: failureText(error), cause: 'connection' }),
     );
   });
 }
@@ -53,8 +53,13 @@ async function request(
   }
   const bytes = await readCapped(response, controller);
   if (!readBody) return { kind: 'ok', status: response.status, body: undefined };
-  const body = bytes === undefined ? undefined : decodeBody(bytes, response.headers.get('content-type'));
-  return { kind: 'ok', status: response.status, body };
+  if (bytes === undefined) return { kind: 'ok', status: response.status, body: undefined, bodyFault: 'too_large' };
+  const contentType = response.headers.get('content-type');
+  const body = decodeBody(bytes, contentType);
+  if (body !== undefined) return { kind: 'ok', status: response.status, body };
+  // Only JSON without a declared character set is decoded strictly without one: as UTF-8.
+  const charset = parseContentType(contentType ?? '').charset ?? 'utf-8';
+  return { kind: 'ok', status: response.status, body: undefined, bodyFault: 'undecodable', charset };
 }
 
 /**

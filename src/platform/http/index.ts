@@ -7,4 +7,4 @@ export const httpClient = httpFacility.get;
 export const setHttpClient = httpFacility.set;
 export { isValidUrl } from './url';
 export { HIDDEN_REDIRECT_STATUS, MAX_BODY_BYTES, statusText } from './types';
-export type { HttpClient, HttpGetOptions, HttpResult } from './types';
+export type { BodyFault, HttpClient, HttpGetOptions, HttpResult, UnreachableCause } from './types';

@@ -1,9 +1,9 @@
-import type { HttpClient, HttpGetOptions, HttpResult } from './types';
+import type { BodyFault, HttpClient, HttpGetOptions, HttpResult, UnreachableCause } from './types';
 
 /** How the scripted board answers one request. */
 export type MemoryAnswer =
-  | { status: number; body?: string; delayMs?: number }
-  | { unreachable: string; delayMs?: number }
+  | { status: number; body?: string; bodyFault?: BodyFault; delayMs?: number }
+  | { unreachable: string; cause?: UnreachableCause; delayMs?: number }
   /** Never answers; the request ends at its time limit like a real one. */
   | { hang: true };
 
@@ -46,6 +46,7 @@ export class MemoryHttpClient implements HttpClient {
       return after(options.timeoutMs, {
         kind: 'unreachable',
         reason: `No answer within ${options.timeoutMs} ms`,
+        cause: 'timeout',
       });
     }
     return delayMs > 0 ? after(delayMs, result) : Promise.resolve(result);
@@ -53,9 +54,15 @@ export class MemoryHttpClient implements HttpClient {
 }
 
 function resultOf(answer: MemoryAnswer, options: HttpGetOptions): HttpResult {
-  if ('hang' in answer) return { kind: 'unreachable', reason: 'hang' };
-  if ('unreachable' in answer) return { kind: 'unreachable', reason: answer.unreachable };
-  return { kind: 'ok', status: answer.status, body: options.readBody ? answer.body : undefined };
+  if ('hang' in answer) return { kind: 'unreachable', reason: 'hang', cause: 'timeout' };
+  if ('unreachable' in answer) {
+    return { kind: 'unreachable', reason: answer.unreachable, cause: answer.cause ?? 'connection' };
+  }
+  if (!options.readBody) return { kind: 'ok', status: answer.status, body: undefined };
+  if (answer.bodyFault !== undefined) {
+    return { kind: 'ok', status: answer.status, body: undefined, bodyFault: answer.bodyFault };
+  }
+  return { kind: 'ok', status: answer.status, body: answer.body };
 }
 
 function after(ms: number, result: HttpResult): Promise<HttpResult> {

@@ -1,11 +1,23 @@
 /**
+ * Why a body that was read is missing: larger than `MAX_BODY_BYTES`, or not valid in the character
+ * set it was decoded by.
+ */
+export type BodyFault = 'too_large' | 'undecodable';
+
+/**
+ * Why no answer came. A refused and a reset connection look alike to fetch on every platform (a bare
+ * "Network request failed"), so they are one cause.
+ */
+export type UnreachableCause = 'timeout' | 'invalid_url' | 'connection';
+
+/**
  * A GET never throws: the board either answered (with any status) or could not be reached in time.
  * `body` is undefined when it was not read, was larger than `MAX_BODY_BYTES`, or did not decode in its
- * declared character set.
+ * declared character set; `bodyFault` then says which of the last two.
  */
 export type HttpResult =
-  | { kind: 'ok'; status: number; body: string | undefined }
-  | { kind: 'unreachable'; reason: string };
+  | { kind: 'ok'; status: number; body: string | undefined; bodyFault?: BodyFault; charset?: string }
+  | { kind: 'unreachable'; reason: string; cause?: UnreachableCause };
 
 /**
  * The status of a redirect whose code the platform does not reveal. A browser asked not to follow
