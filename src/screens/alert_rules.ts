@@ -12,6 +12,7 @@ import {
   textForm,
 } from './project_config';
 import type { ComponentSpec } from '../widgets/card_types';
+import type { AlertRuleSummary } from '../widgets/path_details_types';
 import { failureText } from '../lib/failure_text';
 import { isAbsent } from '../config/document_values';
 import { kindOf, type ComponentFault } from '../widgets/component_guard';
@@ -110,4 +111,15 @@ function show(context: AlertRuleContext, id: number, title: string, body: string
   } catch (error) {
     logFailure(error);
   }
+}
+
+/** The alert rules that watch `path`, in the words of their configuration, for the details sheet. */
+export function alertRulesOn(components: readonly unknown[], path: string): AlertRuleSummary[] {
+  return components
+    .filter((entry): entry is ComponentSpec => watches(entry, path))
+    .map((rule) => ({
+      title: textForm(alertTitle(rule)),
+      condition: textForm(alertCondition(rule)),
+      threshold: printedDecimal(alertThreshold(rule)),
+    }));
 }

@@ -17,12 +17,17 @@ import { CardMemory, CardMemoryScope } from '../widgets/card_memory';
 import { SnackbarHost } from '../widgets/snackbar_host';
 import { SnackbarQueue } from '../widgets/snackbar_queue';
 import { WidgetSlot } from '../widgets/widget_slot';
+import { CardDetailsContext } from '../widgets/card_details';
+import { PathDetailsSheet } from '../widgets/path_details_sheet';
+import type { PathDetailsSource } from '../widgets/path_details_types';
+import { alertRulesOn } from './alert_rules';
+import { HISTORY_WINDOW_MS } from './path_history';
 import { DashboardAppBar, EXPANDED_HEIGHT } from './dashboard_app_bar';
 import { heading } from './heading';
 import { dashboardRows, INITIAL_ROWS, type DashboardRow } from './dashboard_rows';
 import { dashboardSections } from './dashboard_sections';
 import { DashboardState, type DashboardDeps } from './dashboard_state';
-import type { ActionTrigger, ProjectConfig, SensorValuesStore } from '../widgets/card_types';
+import type { ActionTrigger, ComponentSpec, ProjectConfig, SensorValuesStore } from '../widgets/card_types';
 import { readProjectName, readThemeColor } from './project_config';
 
 export function platformDashboardDeps(snackbars: SnackbarQueue): DashboardDeps {
@@ -74,6 +79,19 @@ export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeD
   // cards' own effects hand it their timers.
   useLayoutEffect(() => memory.activate(), [memory]);
 
+  const [details, setDetails] = useState<ComponentSpec | undefined>(undefined);
+  const closeDetails = useCallback(() => setDetails(undefined), []);
+  const detailsSource = useMemo<PathDetailsSource>(
+    () => ({
+      snapshot: (path) => state.pathHistory.snapshot(path),
+      subscribe: (path, listener) => state.pathHistory.subscribe(path, listener),
+      url: (path) => state.baseUrl + path,
+      alertRules: (path) => alertRulesOn(state.components, path),
+      now: () => state.pathHistory.now(),
+    }),
+    [state],
+  );
+
   const logout = async () => {
     if (await state.logout()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
@@ -87,32 +105,40 @@ export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeD
 
   return (
     <ThemeProvider theme={theme}>
-      <View style={styles.screen}>
-        {/* First in reading order, though drawn over the page. */}
-        <DashboardAppBar
-          title={readProjectName(projectConfig)}
-          status={state.status}
-          savedCopy={savedCopy}
-          scrollY={scrollY}
-          onReconnect={() => state.reconnect()}
-          onLogout={() => void logout()}
-        />
-        <Animated.FlatList
-          data={rows}
-          renderItem={renderRow}
-          keyExtractor={rowKey}
-          ListHeaderComponent={<GatewayHeader baseUrl={state.baseUrl} />}
-          style={styles.screen}
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          scrollEventThrottle={16}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-          initialNumToRender={INITIAL_ROWS}
-          maxToRenderPerBatch={8}
-          windowSize={5}
-        />
-        <SnackbarHost queue={snackbars} />
-      </View>
+      <CardDetailsContext.Provider value={setDetails}>
+        <View style={styles.screen}>
+          {/* First in reading order, though drawn over the page. */}
+          <DashboardAppBar
+            title={readProjectName(projectConfig)}
+            status={state.status}
+            savedCopy={savedCopy}
+            scrollY={scrollY}
+            onReconnect={() => state.reconnect()}
+            onLogout={() => void logout()}
+          />
+          <Animated.FlatList
+            data={rows}
+            renderItem={renderRow}
+            keyExtractor={rowKey}
+            ListHeaderComponent={<GatewayHeader baseUrl={state.baseUrl} />}
+            style={styles.screen}
+            contentContainerStyle={styles.content}
+            alwaysBounceVertical
+            scrollEventThrottle={16}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+            initialNumToRender={INITIAL_ROWS}
+            maxToRenderPerBatch={8}
+            windowSize={5}
+          />
+          <SnackbarHost queue={snackbars} />
+          <PathDetailsSheet
+            source={detailsSource}
+            component={details}
+            historyMinutes={HISTORY_WINDOW_MS / 60_000}
+            onClose={closeDetails}
+          />
+        </View>
+      </CardDetailsContext.Provider>
     </ThemeProvider>
   );
 }

@@ -45,6 +45,8 @@ export class DynamicWidgetFactory {
     component: ComponentSpec,
     trigger: ActionTrigger,
     sensorValues: SensorValuesReader,
+    /** Opens the details of a display card's path; cards without it have none. */
+    onDetails?: () => void,
   ): ReactElement {
     // Not trimmed: " button" is a type of its own and falls through to a tile.
     const kind = cardKind(textKey(component, 'type'));
@@ -90,12 +92,20 @@ export class DynamicWidgetFactory {
             unit={textKey(component, 'unit')}
             min={numberKey(component, 'min')}
             max={numberKey(component, 'max')}
+            onDetails={onDetails}
           />
         );
       case 'distance':
       case 'metric':
       case undefined:
-        return <MetricDisplayTile label={label} value={stored ?? kindInfo(kind).noReading ?? ''} icon={icon()} />;
+        return (
+          <MetricDisplayTile
+            label={label}
+            value={stored ?? kindInfo(kind).noReading ?? ''}
+            icon={icon()}
+            onDetails={onDetails}
+          />
+        );
     }
   }
 

@@ -1,7 +1,8 @@
-import { Component, memo, type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { Component, memo, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { debugLog } from '../platform/debug_console';
 import type { ActionTrigger, ComponentSpec, SensorValuesStore } from './card_types';
+import { CardDetailsContext } from './card_details';
 import { findComponentFault, isComponentSpec, readableLabel } from './component_guard';
 import { ComponentErrorCard, isolated } from './dashboard_cards';
 import { DynamicWidgetFactory } from './dynamic_factory';
@@ -56,7 +57,9 @@ function whereabouts(component: unknown): { type?: string; endpoint?: string } {
 function BuiltCard({ component, trigger, sensorValues }: Omit<WidgetSlotProps, 'component' | 'index'> & {
   component: ComponentSpec;
 }) {
-  return DynamicWidgetFactory.buildWidget(component, trigger, sensorValues);
+  const openDetails = useContext(CardDetailsContext);
+  const onDetails = openDetails === undefined ? undefined : () => openDetails(component);
+  return DynamicWidgetFactory.buildWidget(component, trigger, sensorValues, onDetails);
 }
 
 type BoundaryProps = {

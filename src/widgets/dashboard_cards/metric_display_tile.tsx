@@ -25,9 +25,11 @@ export type MetricDisplayTileProps = {
   label: string;
   value: string;
   icon: MaterialIconName;
+  /** Opens the details of the card's path. */
+  onDetails?: () => void;
 };
 
-export function MetricDisplayTile({ label, value, icon }: MetricDisplayTileProps) {
+export function MetricDisplayTile({ label, value, icon, onDetails }: MetricDisplayTileProps) {
   const { colors } = useTheme();
   const valueColor = MISSING_READINGS.includes(value) ? colors.error : NEAR_BLACK;
   const [textWidth, setTextWidth] = useState(0);
@@ -35,7 +37,7 @@ export function MetricDisplayTile({ label, value, icon }: MetricDisplayTileProps
     Platform.OS === 'web' ? (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width) : undefined;
   const fontSize = Platform.OS === 'web' ? fittedFontSize(value, textWidth) : VALUE_FONT_SIZE;
   return (
-    <PremiumCard inset={TILE_INSET}>
+    <PremiumCard inset={TILE_INSET} onDetails={onDetails}>
       <View style={styles.row}>
         <View style={styles.badge}>
           <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primary }]} />

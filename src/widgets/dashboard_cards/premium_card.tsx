@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent, type ViewStyle } from 'react-native';
 
 export type Inset = { top: number; right: number; bottom: number; left: number };
 
@@ -16,12 +16,17 @@ type Props = {
   children: ReactNode;
   inset?: Inset;
   onTap?: () => void;
+  /** Opens the card's details: a long press, or the screen reader's "Show details" action. */
+  onDetails?: () => void;
   accessibilityLabel?: string;
   style?: ViewStyle;
 };
 
+export const SHOW_DETAILS_ACTION = 'showDetails';
+const DETAILS_ACTIONS = [{ name: SHOW_DETAILS_ACTION, label: 'Show details' }];
+
 /** The frame of every dashboard card; only a card given `onTap` reacts to touches. */
-export function PremiumCard({ children, inset = DEFAULT_INSET, onTap, accessibilityLabel, style }: Props) {
+export function PremiumCard({ children, inset = DEFAULT_INSET, onTap, onDetails, accessibilityLabel, style }: Props) {
   const padding = {
     paddingTop: inset.top,
     paddingRight: inset.right,
@@ -36,6 +41,20 @@ export function PremiumCard({ children, inset = DEFAULT_INSET, onTap, accessibil
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
           android_ripple={{ color: 'rgba(0,0,0,0.08)', borderless: false }}
+          style={[styles.surface, padding]}
+        >
+          {children}
+        </Pressable>
+      ) : onDetails ? (
+        // Still no tap and no ripple: only the long press and the screen reader's action reach it.
+        <Pressable
+          onLongPress={onDetails}
+          accessible
+          accessibilityLabel={accessibilityLabel}
+          accessibilityActions={DETAILS_ACTIONS}
+          onAccessibilityAction={(event: AccessibilityActionEvent) => {
+            if (event.nativeEvent.actionName === SHOW_DETAILS_ACTION) onDetails();
+          }}
           style={[styles.surface, padding]}
         >
           {children}

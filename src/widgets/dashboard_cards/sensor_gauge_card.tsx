@@ -16,6 +16,8 @@ export type SensorGaugeCardProps = {
   unit: string;
   min: number;
   max: number;
+  /** Opens the details of the card's path. */
+  onDetails?: () => void;
 };
 
 /**
@@ -26,7 +28,7 @@ export function readingText(value: number): string {
   return Number.isFinite(value) ? printedDecimal(value) : '--';
 }
 
-export function SensorGaugeCard({ label, value, unit, min, max }: SensorGaugeCardProps) {
+export function SensorGaugeCard({ label, value, unit, min, max, onDetails }: SensorGaugeCardProps) {
   const { colors } = useTheme();
   // The arc is sized from the measured width; until the first layout only the texts show.
   const [width, setWidth] = useState(0);
@@ -34,7 +36,7 @@ export function SensorGaugeCard({ label, value, unit, min, max }: SensorGaugeCar
   const drawing = gaugeDrawing(width, GAUGE_HEIGHT, value, min, max);
 
   return (
-    <PremiumCard>
+    <PremiumCard onDetails={onDetails}>
       <View style={styles.header}>
         <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
           {label}
