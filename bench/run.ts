@@ -1,4 +1,4 @@
-// npm run bench [-- --compare <git revision>] [--rounds N] [--long-run-s S] [--skip-big]
+// npm run bench [-- --compare <git revision>] [--rounds N] [--long-run-s S] [--skip-big] [--history-only]
 //
 // Builds the web export of this tree (and, with --compare, of another revision, plus a blank Expo
 // app as the floor), then measures them side by side in one Chromium run against a loopback board
@@ -15,22 +15,24 @@ import { startStaticServer } from '../tools/sim/static_server';
 import { startCountingBoard, type CountingBoard } from './board';
 import { BLANK_TEXT, blankTarget, exportTarget, revisionTarget, worktreeTarget, type Target } from './builds';
 import { bigDashboard, cardsDashboard, type Fields } from './documents';
+import { historyRows, measureHistory } from './history';
 import { formatTable, median, type Row } from './report';
 
 const LOGIN_TEXT = 'Authenticate Device';
 const FRAME_MS = 1000 / 60;
 const PHONE = { viewport: { width: 412, height: 915 }, locale: 'en-US', timezoneId: 'UTC' };
 
-type Options = { compare?: string; rounds: number; longRunS: number; skipBig: boolean; profile?: number };
+type Options = { compare?: string; rounds: number; longRunS: number; skipBig: boolean; historyOnly: boolean; profile?: number };
 
 function readOptions(argv: string[]): Options {
-  const options: Options = { rounds: 5, longRunS: 40, skipBig: false };
+  const options: Options = { rounds: 5, longRunS: 40, skipBig: false, historyOnly: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--compare') options.compare = argv[++i];
     else if (arg === '--rounds') options.rounds = Number(argv[++i]);
     else if (arg === '--long-run-s') options.longRunS = Number(argv[++i]);
     else if (arg === '--skip-big') options.skipBig = true;
+    else if (arg === '--history-only') options.historyOnly = true;
     else if (arg === '--profile') options.profile = Number(argv[++i]);
     else throw new Error(`unknown option ${arg}`);
   }
@@ -411,6 +413,12 @@ async function startDocuments(file: string): Promise<DocumentSource> {
 
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
+  // Measured in this process before anything else runs in it, so that its heap is the history's own.
+  const history = historyRows(measureHistory());
+  if (options.historyOnly) {
+    console.log(formatTable(['this tree'], history));
+    return;
+  }
   const started = Date.now();
   const cacheDir = path.join(os.tmpdir(), 'telmora-bench');
   fs.mkdirSync(cacheDir, { recursive: true });
@@ -529,6 +537,8 @@ async function main(): Promise<void> {
 
     console.log('');
     console.log(formatTable(names, rows));
+    console.log('');
+    console.log(formatTable(['this tree'], history));
     console.log(`\n${options.rounds} start-up rounds (medians); ${((Date.now() - started) / 1000).toFixed(0)} s in all.`);
   } finally {
     await browser?.close();
