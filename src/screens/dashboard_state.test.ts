@@ -365,3 +365,38 @@ describe('disposal and logout', () => {
     expect(calls).toEqual(['disconnect', 'logout']);
   });
 });
+
+describe('path history of polling', () => {
+  it('keeps per path how its last request went, through a configuration change that keeps the path', async () => {
+    const { state, http } = setup({ baseUrl: BASE, components: [gauge('/t'), gauge('/h'), gauge('/slow')] });
+    http.answer(`${BASE}/t`, { status: 200, body: '21.5' });
+    http.answer(`${BASE}/h`, { status: 503 });
+    http.answer(`${BASE}/slow`, { hang: true });
+    state.startSensorPolling();
+    await at(2000);
+    expect(state.pathHistory.snapshot('/t')).toMatchObject({ lastFailure: undefined, history: [{ value: '21.5' }] });
+    expect(state.pathHistory.snapshot('/h')?.lastFailure).toEqual({ kind: 'status', status: 503 });
+    expect(state.pathHistory.snapshot('/slow')).toMatchObject({
+      lastDurationMs: 2000,
+      lastFailure: { kind: 'timeout', limitMs: 2000 },
+      lastValueAt: undefined,
+    });
+
+    state.updateConfig({ baseUrl: BASE, components: [gauge('/t')] });
+    await at(0);
+    expect(state.pathHistory.snapshot('/t')?.history.map((entry) => entry.value)).toEqual(['21.5', '21.5']);
+    expect(state.pathHistory.snapshot('/h')).toBeUndefined();
+  });
+
+  it('marks a value whose alert rule throws as a failed read of its path', async () => {
+    const { state, http } = setup({
+      baseUrl: BASE,
+      components: [gauge('/t'), { type: 'notification', endpoint: '/t', condition: 5, threshold: 1 }],
+    });
+    http.answer(`${BASE}/t`, { status: 200, body: '7' });
+    state.startSensorPolling();
+    await at(0);
+    expect(state.sensorValues.get('/t')).toBe(NO_DATA);
+    expect(state.pathHistory.snapshot('/t')?.lastFailure).toMatchObject({ kind: 'alert_rule' });
+  });
+});
