@@ -23,9 +23,9 @@ const ASPECT_RATIO = { metricGrid: 1.6, buttonGrid: 1 } as const;
 
 function cardOf(section: DashboardSection, index: number): RowCard {
   const component = section.members[index];
-  const spec = isComponentSpec(component) ? component : {};
+  const keys = isComponentSpec(component) ? component : {};
   // A card whose kind or path changes with a new configuration starts afresh.
-  const key = JSON.stringify([section.title, index, spec.type, spec.endpoint]);
+  const key = JSON.stringify([section.title, index, keys.type, keys.endpoint]);
   return { key, component, index, position: section.positions[index] };
 }
 

@@ -7,7 +7,8 @@ import type { ActionTrigger, DeviceStatus, ProjectConfig } from '../widgets/card
 import { classifyRead, PathHistory } from './path_history';
 import { pollPaths, readBaseUrl, readComponents, resolveWifiCredentials } from './project_config';
 import { ScreenRun } from './screen_run';
-import { SensorValues, type FrameScheduler } from './sensor_values';
+import type { FrameScheduler } from './path_listeners';
+import { SensorValues } from './sensor_values';
 
 export const NO_DATA = 'No Data';
 const POLL_PERIOD_MS = 3000;

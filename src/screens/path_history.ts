@@ -1,7 +1,7 @@
 import { trimText } from '../lib/text';
 import { HIDDEN_REDIRECT_STATUS, MAX_BODY_BYTES, type HttpResult } from '../platform/http';
 import type { HistoryEntry, PathSnapshot, ReadFailure } from '../widgets/path_details_types';
-import type { FrameScheduler } from './sensor_values';
+import { PathListeners, type FrameScheduler } from './path_listeners';
 
 /** How far back the history of a path reaches. */
 export const HISTORY_WINDOW_MS = 10 * 60 * 1000;
@@ -75,13 +75,14 @@ class PathRecord {
  */
 export class PathHistory {
   private readonly records = new Map<string, PathRecord>();
-  private readonly listeners = new Map<string, Set<() => void>>();
-  private readonly changed = new Set<string>();
+  private readonly listeners: PathListeners;
 
   constructor(
     private readonly clock: () => number = Date.now,
-    private readonly beforeFrame: FrameScheduler = (callback) => callback(),
-  ) {}
+    beforeFrame?: FrameScheduler,
+  ) {
+    this.listeners = new PathListeners(beforeFrame);
+  }
 
   now(): number {
     return this.clock();
@@ -105,7 +106,7 @@ export class PathHistory {
       record.lastFailure = outcome.failure;
     }
     record.cached = undefined;
-    this.changedPath(path);
+    this.listeners.notify(path);
   }
 
   /** A value that was stored but then rejected (its alert rule failed) counts as a failed read. */
@@ -114,7 +115,7 @@ export class PathHistory {
     if (record === undefined) return;
     record.lastFailure = failure;
     record.cached = undefined;
-    this.changedPath(path);
+    this.listeners.notify(path);
   }
 
   /** Forgets every path not in `paths`, so that a long session of changing configurations stays bounded. */
@@ -138,33 +139,11 @@ export class PathHistory {
   }
 
   subscribe(path: string, listener: () => void): () => void {
-    let set = this.listeners.get(path);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(path, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0) this.listeners.delete(path);
-    };
+    return this.listeners.subscribe(path, listener);
   }
 
   /** How many paths have a record; for the benchmark and tests. */
   get pathCount(): number {
     return this.records.size;
   }
-
-  private changedPath(path: string): void {
-    if (!this.listeners.has(path)) return;
-    const first = this.changed.size === 0;
-    this.changed.add(path);
-    if (first) this.beforeFrame(this.wake);
-  }
-
-  private readonly wake = () => {
-    const paths = [...this.changed];
-    this.changed.clear();
-    for (const path of paths) this.listeners.get(path)?.forEach((listener) => listener());
-  };
 }

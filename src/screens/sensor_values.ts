@@ -1,9 +1,5 @@
 import type { SensorValuesStore } from '../widgets/card_types';
-
-/** Runs a callback once before the next frame is drawn. */
-export type FrameScheduler = (callback: () => void) => void;
-
-const atOnce: FrameScheduler = (callback) => callback();
+import { PathListeners, type FrameScheduler } from './path_listeners';
 
 /**
  * Latest value text per polled path. Listeners are per path, so storing one reading wakes only the
@@ -13,10 +9,11 @@ const atOnce: FrameScheduler = (callback) => callback();
  */
 export class SensorValues implements SensorValuesStore {
   private readonly values = new Map<string, string>();
-  private readonly listeners = new Map<string, Set<() => void>>();
-  private readonly changed = new Set<string>();
+  private readonly listeners: PathListeners;
 
-  constructor(private readonly beforeFrame: FrameScheduler = atOnce) {}
+  constructor(beforeFrame?: FrameScheduler) {
+    this.listeners = new PathListeners(beforeFrame);
+  }
 
   get(path: string): string | undefined {
     return this.values.get(path);
@@ -25,32 +22,14 @@ export class SensorValues implements SensorValuesStore {
   set(path: string, value: string): void {
     if (this.values.get(path) === value) return;
     this.values.set(path, value);
-    if (!this.listeners.has(path)) return;
-    const first = this.changed.size === 0;
-    this.changed.add(path);
-    if (first) this.beforeFrame(this.wake);
+    this.listeners.notify(path);
   }
 
   subscribe(path: string, listener: () => void): () => void {
-    let set = this.listeners.get(path);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(path, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0) this.listeners.delete(path);
-    };
+    return this.listeners.subscribe(path, listener);
   }
 
   entries(): IterableIterator<[string, string]> {
     return this.values.entries();
   }
-
-  private readonly wake = () => {
-    const paths = [...this.changed];
-    this.changed.clear();
-    for (const path of paths) this.listeners.get(path)?.forEach((listener) => listener());
-  };
 }
