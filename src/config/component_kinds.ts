@@ -168,6 +168,16 @@ export type KindInfo = {
   description: string;
 };
 
+// The metric tile, which two type names draw.
+const TILE = {
+  section: 'Telemetry Metrics',
+  card: 'MetricDisplayTile',
+  polled: true,
+  alertRule: false,
+  keys: ['label', 'endpoint', 'monitorEndpoint', 'icon'],
+  noReading: '--',
+} as const;
+
 /**
  * The component kinds by their exact `type`. Sections, polling and alert rules compare `type`
  * exactly; the factory and the guard compare it in lower case.
@@ -181,24 +191,8 @@ export const COMPONENT_KINDS = {
     keys: ['label', 'endpoint', 'monitorEndpoint', 'unit', 'min', 'max'],
     description: 'A radial gauge of the number read from `endpoint`, on a scale from `min` to `max`.',
   },
-  metric: {
-    section: 'Telemetry Metrics',
-    card: 'MetricDisplayTile',
-    polled: true,
-    alertRule: false,
-    keys: ['label', 'endpoint', 'monitorEndpoint', 'icon'],
-    noReading: '--',
-    description: 'A tile with the text read from `endpoint`.',
-  },
-  distance: {
-    section: 'Telemetry Metrics',
-    card: 'MetricDisplayTile',
-    polled: true,
-    alertRule: false,
-    keys: ['label', 'endpoint', 'monitorEndpoint', 'icon'],
-    noReading: '--',
-    description: 'The same tile as "metric".',
-  },
+  metric: { ...TILE, description: 'A tile with the text read from `endpoint`.' },
+  distance: { ...TILE, description: 'The same tile as "metric".' },
   slider: {
     section: 'Advanced Controls',
     card: 'HardwareSliderCard',
