@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 // The app's layers, lowest first. A module may import from its own layer and the ones below it,
 // never from one above: pure helpers know nothing of the app, the platform layer knows nothing of
@@ -16,14 +17,29 @@ const LAYERS = [
 const zones = LAYERS.flatMap((layer, index) =>
   layer.map((target) => ({
     target: `./${target}`,
-    from: LAYERS.slice(index + 1).flat().map((path) => `./${path}`),
+    from: LAYERS.slice(index + 1)
+      .flat()
+      .map((path) => `./${path}`),
     message: 'Imports point down the layers (see docs/architecture.md).',
   })),
 );
 
 module.exports = defineConfig([
   expoConfig,
+  prettierRecommended,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*', 'e2e/artifacts/*'] },
+  {
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     // Tests may reach up: a screen's test renders the whole app, a table's test compares with the cards.

@@ -32,8 +32,9 @@ jest.mock('expo-notifications', () => ({
 }));
 
 // Without native window metrics the provider would draw nothing.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // The app's diagnostics are for a developer reading the device log; a passing test prints nothing.

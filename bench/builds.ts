@@ -32,7 +32,10 @@ export function worktreeTarget(projectDir: string, name = 'this build'): Target 
 
 /** A git revision unpacked beside the cache, sharing this tree's installed packages. */
 export function revisionTarget(projectDir: string, revision: string, cacheDir: string): Target {
-  const commit = execFileSync('git', ['rev-parse', '--verify', `${revision}^{commit}`], { cwd: projectDir, encoding: 'utf8' }).trim();
+  const commit = execFileSync('git', ['rev-parse', '--verify', `${revision}^{commit}`], {
+    cwd: projectDir,
+    encoding: 'utf8',
+  }).trim();
   const dir = path.join(cacheDir, `source-${commit.slice(0, 12)}`);
   if (!fs.existsSync(path.join(dir, 'package.json'))) {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -48,7 +51,8 @@ export function revisionTarget(projectDir: string, revision: string, cacheDir: s
 const BLANK_FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
   'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
-  'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  'index.js':
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
   'App.js': [
     "import { StatusBar } from 'expo-status-bar';",
     "import { StyleSheet, Text, View } from 'react-native';",
@@ -79,7 +83,12 @@ export function blankTarget(projectDir: string, cacheDir: string): Target {
 }
 
 /** Exports the target for the web once per content and document URL; later runs reuse it. */
-export async function exportTarget(target: Target, documentsUrl: string, cacheDir: string, blank = false): Promise<string> {
+export async function exportTarget(
+  target: Target,
+  documentsUrl: string,
+  cacheDir: string,
+  blank = false,
+): Promise<string> {
   const urlKey = createHash('sha256').update(documentsUrl).digest('hex').slice(0, 6);
   const outDir = path.join(cacheDir, `web-${target.key}-${urlKey}`);
   if (fs.existsSync(path.join(outDir, 'index.html'))) return outDir;
@@ -94,7 +103,9 @@ export async function exportTarget(target: Target, documentsUrl: string, cacheDi
   try {
     await build.done;
   } catch (error) {
-    throw new Error(`the blank app's export failed (${error instanceof Error ? error.message : String(error)}); see ${logFile}`);
+    throw new Error(
+      `the blank app's export failed (${error instanceof Error ? error.message : String(error)}); see ${logFile}`,
+    );
   } finally {
     build.stop();
   }

@@ -3,8 +3,8 @@
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import { HISTORY_CAPACITY, HISTORY_VALUE_CHARS, PathHistory } from '../src/screens/path_history';
-import { SensorValues } from '../src/screens/sensor_values';
+import { HISTORY_CAPACITY, HISTORY_VALUE_CHARS, PathHistory } from '../src/screens/dashboard/path_history';
+import { SensorValues } from '../src/screens/dashboard/sensor_values';
 
 export type HistoryFigures = {
   paths: number;
@@ -30,7 +30,11 @@ function heapAfterGc(): number {
   return process.memoryUsage().heapUsed;
 }
 
-function timed(rounds: number, paths: readonly string[], store: (path: string, value: string, at: number) => void): number {
+function timed(
+  rounds: number,
+  paths: readonly string[],
+  store: (path: string, value: string, at: number) => void,
+): number {
   const started = process.hrtime.bigint();
   for (let round = 0; round < rounds; round++) {
     for (let i = 0; i < paths.length; i++) store(paths[i], String((round * 7 + i) % 1000), round);

@@ -12,6 +12,14 @@ export function formatTable(names: readonly string[], rows: readonly Row[]): str
   const header = ['figure', ...names, 'goal'];
   const lines = [header, ...rows.map((row) => [row.figure, ...row.values, row.goal])];
   const widths = header.map((_, column) => Math.max(...lines.map((line) => line[column].length)));
-  const format = (line: string[]) => line.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd();
-  return [format(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map((row) => format([row.figure, ...row.values, row.goal]))].join('\n');
+  const format = (line: string[]) =>
+    line
+      .map((cell, column) => cell.padEnd(widths[column]))
+      .join('  ')
+      .trimEnd();
+  return [
+    format(header),
+    widths.map((w) => '-'.repeat(w)).join('  '),
+    ...rows.map((row) => format([row.figure, ...row.values, row.goal])),
+  ].join('\n');
 }

@@ -6,12 +6,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium';
 import { PROJECT_DIR } from '../e2e/support/run_settings';
 import { startDocumentSource, type DocumentSource } from '../tools/sim/document_source';
 import { startStaticServer } from '../tools/sim/static_server';
+
 import { startCountingBoard, type CountingBoard } from './board';
 import { BLANK_TEXT, blankTarget, exportTarget, revisionTarget, worktreeTarget, type Target } from './builds';
 import { bigDashboard, cardsDashboard, type Fields } from './documents';
@@ -22,7 +24,14 @@ const LOGIN_TEXT = 'Authenticate Device';
 const FRAME_MS = 1000 / 60;
 const PHONE = { viewport: { width: 412, height: 915 }, locale: 'en-US', timezoneId: 'UTC' };
 
-type Options = { compare?: string; rounds: number; longRunS: number; skipBig: boolean; historyOnly: boolean; profile?: number };
+type Options = {
+  compare?: string;
+  rounds: number;
+  longRunS: number;
+  skipBig: boolean;
+  historyOnly: boolean;
+  profile?: number;
+};
 
 function readOptions(argv: string[]): Options {
   const options: Options = { rounds: 5, longRunS: 40, skipBig: false, historyOnly: false };
@@ -72,8 +81,12 @@ function register(env: Env, configuration: Fields): { deviceId: string; ownerUid
 // input events, and keeps every resource timing entry.
 function probeScript(markers: Record<string, string>, session?: { deviceId: string; ownerUid: string }): string {
   return `(() => {
-    ${session ? `localStorage.setItem('logged_in_device_id', ${JSON.stringify(session.deviceId)});
-    localStorage.setItem('logged_in_owner_uid', ${JSON.stringify(session.ownerUid)});` : ''}
+    ${
+      session
+        ? `localStorage.setItem('logged_in_device_id', ${JSON.stringify(session.deviceId)});
+    localStorage.setItem('logged_in_owner_uid', ${JSON.stringify(session.ownerUid)});`
+        : ''
+    }
     performance.setResourceTimingBufferSize(1000000);
     const bench = (window.__bench = { marks: {}, found: {}, clicks: [], events: [] });
     const markers = ${JSON.stringify(Object.entries(markers))};
@@ -108,7 +121,13 @@ function probeScript(markers: Record<string, string>, session?: { deviceId: stri
   })();`;
 }
 
-type Probe = { marks: Record<string, number>; found: Record<string, number>; clicks: number[]; firstSnapshot?: number; events: { name: string; id: number; start: number; duration: number }[] };
+type Probe = {
+  marks: Record<string, number>;
+  found: Record<string, number>;
+  clicks: number[];
+  firstSnapshot?: number;
+  events: { name: string; id: number; start: number; duration: number }[];
+};
 type Entry = { name: string; startTime: number; responseEnd: number; duration: number; decodedBodySize: number };
 
 const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
@@ -181,9 +200,7 @@ async function startupRound(env: Env, app: App, blank: boolean): Promise<Startup
     const { page, cdp } = opened;
     const screenMark = await waitForMark(page, 'screen');
     const taskMetrics = await metrics(cdp);
-    const fcp = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-    );
+    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0);
     // What had arrived when the screen's text was first there: what the first screen waited for.
     const found = (await readProbe(page)).found.screen;
     const loaded = (await resources(page)).filter((e) => e.responseEnd <= found);
@@ -328,10 +345,13 @@ async function pollRun(env: Env, app: App, count: number, longRunS: number): Pro
   }
 }
 
-
 // ---- where the time goes: a CPU profile of polling, self time per function
 
-type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] };
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+};
 
 async function profileRun(env: Env, app: App, count: number): Promise<void> {
   const device = register(env, cardsDashboard(count, env.board.url));
@@ -390,7 +410,9 @@ async function bigRun(env: Env, app: App, count: number, clicks: number): Promis
     // The event timing API reports an input from its arrival to the next frame painted after it;
     // inputs under 16 ms are not reported and count as 16.
     const clickMs = clickTimes.map((at) => {
-      const own = after.events.filter((e) => Math.abs(e.start - at) < 1 || (e.start <= at && e.start + e.duration >= at));
+      const own = after.events.filter(
+        (e) => Math.abs(e.start - at) < 1 || (e.start <= at && e.start + e.duration >= at),
+      );
       return Math.max(16, ...own.map((e) => e.duration));
     });
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -470,23 +492,83 @@ async function main(): Promise<void> {
       for (const app of apps) startup.get(app)!.push(await startupRound(env, app, app === blankApp));
     }
     const med = (app: App, pick: (f: StartupFigures) => number | undefined) =>
-      median(startup.get(app)!.map(pick).filter((v): v is number => v !== undefined));
+      median(
+        startup
+          .get(app)!
+          .map(pick)
+          .filter((v): v is number => v !== undefined),
+      );
     const blankPaint = med(blankApp, (f) => f.paintMs);
     const blankScript = med(blankApp, (f) => f.scriptMs);
     const blankJs = med(blankApp, (f) => f.jsBytes);
-    add('blank Expo app: first screen painted (ms)', appTargets.map(() => fmt(blankPaint, 0)), 'the floor');
-    add('login screen painted (ms)', appTargets.map((a) => fmt(med(a, (f) => f.paintMs), 0)), '');
-    add('  ÷ blank app', appTargets.map((a) => `${fmt(med(a, (f) => f.paintMs) / blankPaint, 2)}×`), '≤ 1.5×');
-    add('script before the first screen ÷ blank', appTargets.map((a) => `${fmt(med(a, (f) => f.scriptMs) / blankScript, 2)}×`), '(what it costs)');
-    add('JS loaded at start-up', appTargets.map((a) => kb(med(a, (f) => f.jsBytes))), `blank: ${kb(blankJs)}`);
-    add('  ÷ blank app', appTargets.map((a) => `${fmt(med(a, (f) => f.jsBytes) / blankJs, 2)}×`), '≤ 2×');
-    add('fonts loaded before the first screen', appTargets.map((a) => fmt(med(a, (f) => f.fonts), 0)), '(none needed to paint)');
+    add(
+      'blank Expo app: first screen painted (ms)',
+      appTargets.map(() => fmt(blankPaint, 0)),
+      'the floor',
+    );
+    add(
+      'login screen painted (ms)',
+      appTargets.map((a) =>
+        fmt(
+          med(a, (f) => f.paintMs),
+          0,
+        ),
+      ),
+      '',
+    );
+    add(
+      '  ÷ blank app',
+      appTargets.map((a) => `${fmt(med(a, (f) => f.paintMs) / blankPaint, 2)}×`),
+      '≤ 1.5×',
+    );
+    add(
+      'script before the first screen ÷ blank',
+      appTargets.map((a) => `${fmt(med(a, (f) => f.scriptMs) / blankScript, 2)}×`),
+      '(what it costs)',
+    );
+    add(
+      'JS loaded at start-up',
+      appTargets.map((a) => kb(med(a, (f) => f.jsBytes))),
+      `blank: ${kb(blankJs)}`,
+    );
+    add(
+      '  ÷ blank app',
+      appTargets.map((a) => `${fmt(med(a, (f) => f.jsBytes) / blankJs, 2)}×`),
+      '≤ 2×',
+    );
+    add(
+      'fonts loaded before the first screen',
+      appTargets.map((a) =>
+        fmt(
+          med(a, (f) => f.fonts),
+          0,
+        ),
+      ),
+      '(none needed to paint)',
+    );
     const docReads = appTargets.map((a) => med(a, (f) => f.docReadsMs));
-    add('the two document reads after the click (ms)', docReads.map((v) => fmt(v)), '');
-    add('login click → first board request (ms)', appTargets.map((a) => fmt(med(a, (f) => f.clickToBoardMs))), '');
+    add(
+      'the two document reads after the click (ms)',
+      docReads.map((v) => fmt(v)),
+      '',
+    );
+    add(
+      'login click → first board request (ms)',
+      appTargets.map((a) => fmt(med(a, (f) => f.clickToBoardMs))),
+      '',
+    );
     add(
       '  click → reads answered → first snapshot → first board request (ms)',
-      appTargets.map((a) => [0, 1, 2].map((i) => fmt(med(a, (f) => f.steps?.[i]), 0)).join(' + ')),
+      appTargets.map((a) =>
+        [0, 1, 2]
+          .map((i) =>
+            fmt(
+              med(a, (f) => f.steps?.[i]),
+              0,
+            ),
+          )
+          .join(' + '),
+      ),
       '',
     );
     add(
@@ -500,25 +582,68 @@ async function main(): Promise<void> {
     const poll200: PollFigures[] = [];
     for (const app of appTargets) poll20.push(await pollRun(env, app, 20, 0));
     for (const app of appTargets) poll200.push(await pollRun(env, app, 200, options.longRunS));
-    add('main thread per changed value, 20 cards (ms)', poll20.map((f) => fmt(f.perValueMs, 2)), '≤ 2 ms');
-    add('main thread per changed value, 200 cards (ms)', poll200.map((f) => fmt(f.perValueMs, 2)), '');
     add(
-      '  of which script / style / layout, 20 → 200 cards',
-      poll200.map((f, i) => `${poll20[i].parts.map((v) => fmt(v, 2)).join(' / ')} → ${f.parts.map((v) => fmt(v, 2)).join(' / ')}`),
+      'main thread per changed value, 20 cards (ms)',
+      poll20.map((f) => fmt(f.perValueMs, 2)),
+      '≤ 2 ms',
+    );
+    add(
+      'main thread per changed value, 200 cards (ms)',
+      poll200.map((f) => fmt(f.perValueMs, 2)),
       '',
     );
-    add('  a bare read from an empty page, for scale (ms)', poll20.map((f) => fmt(f.bareMainThreadMs, 2)), '(the floor)');
-    add('  200 ÷ 20 cards', poll200.map((f, i) => `${fmt(f.perValueMs / poll20[i].perValueMs, 2)}×`), '≤ 1.2×');
-    add('main thread busy, 200 changing cards', poll200.map((f) => `${fmt(f.busy * 100)} %`), '< 25 %');
-    add('layout passes per poll cycle, 20 / 200 cards', poll200.map((f, i) => `${fmt(poll20[i].layoutsPerCycle)} / ${fmt(f.layoutsPerCycle)}`), '(one per frame)');
-    add('time per layout pass, 20 / 200 cards (ms)', poll200.map((f, i) => `${fmt(poll20[i].layoutMs, 2)} / ${fmt(f.layoutMs, 2)}`), '');
-    for (const [label, list, n] of [['20', poll20, 20], ['200', poll200, 200]] as const) {
-      add(`poll cycle of ${n} paths ÷ bare fetch loop`, list.map((f) => `${fmt(f.cycleMs / f.bareMs, 2)}× (${fmt(f.cycleMs, 0)} / ${fmt(f.bareMs, 0)} ms)`), label === '20' ? '≤ 1.05×' : '≤ 1.05×');
+    add(
+      '  of which script / style / layout, 20 → 200 cards',
+      poll200.map(
+        (f, i) => `${poll20[i].parts.map((v) => fmt(v, 2)).join(' / ')} → ${f.parts.map((v) => fmt(v, 2)).join(' / ')}`,
+      ),
+      '',
+    );
+    add(
+      '  a bare read from an empty page, for scale (ms)',
+      poll20.map((f) => fmt(f.bareMainThreadMs, 2)),
+      '(the floor)',
+    );
+    add(
+      '  200 ÷ 20 cards',
+      poll200.map((f, i) => `${fmt(f.perValueMs / poll20[i].perValueMs, 2)}×`),
+      '≤ 1.2×',
+    );
+    add(
+      'main thread busy, 200 changing cards',
+      poll200.map((f) => `${fmt(f.busy * 100)} %`),
+      '< 25 %',
+    );
+    add(
+      'layout passes per poll cycle, 20 / 200 cards',
+      poll200.map((f, i) => `${fmt(poll20[i].layoutsPerCycle)} / ${fmt(f.layoutsPerCycle)}`),
+      '(one per frame)',
+    );
+    add(
+      'time per layout pass, 20 / 200 cards (ms)',
+      poll200.map((f, i) => `${fmt(poll20[i].layoutMs, 2)} / ${fmt(f.layoutMs, 2)}`),
+      '',
+    );
+    for (const [label, list, n] of [
+      ['20', poll20, 20],
+      ['200', poll200, 200],
+    ] as const) {
+      add(
+        `poll cycle of ${n} paths ÷ bare fetch loop`,
+        list.map((f) => `${fmt(f.cycleMs / f.bareMs, 2)}× (${fmt(f.cycleMs, 0)} / ${fmt(f.bareMs, 0)} ms)`),
+        label === '20' ? '≤ 1.05×' : '≤ 1.05×',
+      );
     }
-    add('heap after GC at start → after the long run, 200 cards', poll200.map((f) => `${mb(f.heapStart ?? NaN)} → ${mb(f.heapEnd ?? NaN)} (${fmt(f.longRunS ?? NaN, 0)} s)`), 'flat');
+    add(
+      'heap after GC at start → after the long run, 200 cards',
+      poll200.map((f) => `${mb(f.heapStart ?? NaN)} → ${mb(f.heapEnd ?? NaN)} (${fmt(f.longRunS ?? NaN, 0)} s)`),
+      'flat',
+    );
     add(
       '  heap growth per minute',
-      poll200.map((f) => `${fmt((((f.heapEnd ?? NaN) - (f.heapStart ?? NaN)) / 1024) / ((f.longRunS ?? NaN) / 60), 0)} KB/min`),
+      poll200.map(
+        (f) => `${fmt(((f.heapEnd ?? NaN) - (f.heapStart ?? NaN)) / 1024 / ((f.longRunS ?? NaN) / 60), 0)} KB/min`,
+      ),
       '≈ 0',
     );
 
@@ -529,9 +654,21 @@ async function main(): Promise<void> {
       ] as const) {
         const big: BigFigures[] = [];
         for (const app of appTargets) big.push(await bigRun(env, app, count, clicks));
-        add(`${count} components: login click → shown (ms)`, big.map((f) => fmt(f.shownMs, 0)), shownGoal);
-        add(`${count} components: click → next paint, median / max (ms)`, big.map((f) => `${fmt(median(f.clickMs), 0)} / ${fmt(Math.max(...f.clickMs), 0)}`), clickGoal);
-        add(`${count} components: DOM elements, heap after GC`, big.map((f) => `${f.nodes}, ${mb(f.heap)}`), '');
+        add(
+          `${count} components: login click → shown (ms)`,
+          big.map((f) => fmt(f.shownMs, 0)),
+          shownGoal,
+        );
+        add(
+          `${count} components: click → next paint, median / max (ms)`,
+          big.map((f) => `${fmt(median(f.clickMs), 0)} / ${fmt(Math.max(...f.clickMs), 0)}`),
+          clickGoal,
+        );
+        add(
+          `${count} components: DOM elements, heap after GC`,
+          big.map((f) => `${f.nodes}, ${mb(f.heap)}`),
+          '',
+        );
       }
     }
 
@@ -539,7 +676,9 @@ async function main(): Promise<void> {
     console.log(formatTable(names, rows));
     console.log('');
     console.log(formatTable(['this tree'], history));
-    console.log(`\n${options.rounds} start-up rounds (medians); ${((Date.now() - started) / 1000).toFixed(0)} s in all.`);
+    console.log(
+      `\n${options.rounds} start-up rounds (medians); ${((Date.now() - started) / 1000).toFixed(0)} s in all.`,
+    );
   } finally {
     await browser?.close();
     await Promise.allSettled(closers.map((c) => c.close()));

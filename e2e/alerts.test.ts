@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { BoardRequest } from '../tools/sim/board_simulator';
+
 import { exactText, logIn } from './support/app';
 import { journey, withBrowser } from './support/journey';
 import { TEXT } from './support/texts';
@@ -46,7 +47,11 @@ describe('threshold alerts', () => {
     'a crossing raises one notification, and only the next crossing raises another',
     async (kit) => {
       const { page, board } = kit;
-      const device = kit.register({ projectName: 'Home Station', baseUrl: board.url, components: [TEMPERATURE, ALERT] });
+      const device = kit.register({
+        projectName: 'Home Station',
+        baseUrl: board.url,
+        components: [TEMPERATURE, ALERT],
+      });
 
       /** Sets the reading and waits until the dashboard shows it: that poll has been checked. */
       const readingIs = async (value: string, shown: string) => {

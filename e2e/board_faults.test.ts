@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Behaviour } from '../tools/sim/board_behaviour';
+
 import { exactText, logIn } from './support/app';
 import { journey, withBrowser } from './support/journey';
 import { TEXT } from './support/texts';
@@ -9,7 +10,9 @@ import { waitUntil } from './support/waits';
 withBrowser();
 
 const base64 = (...parts: (string | number[])[]) =>
-  Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : Buffer.from(part)))).toString('base64');
+  Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : Buffer.from(part)))).toString(
+    'base64',
+  );
 const raw = (contentType: string | undefined, ...parts: (string | number[])[]): Behaviour =>
   contentType === undefined
     ? { mode: 'raw', status: 200, bodyBase64: base64(...parts) }
@@ -34,16 +37,41 @@ type Case = {
 const CASES: Case[] = [
   { name: 'hang', behaviour: { mode: 'hang' }, tile: TEXT.noData, command: UNREACHABLE },
   { name: 'late', behaviour: { mode: 'slow', delayMs: 2500, value: '7' }, tile: TEXT.noData, command: TRIGGERED },
-  { name: 'drip', behaviour: { mode: 'drip', value: '23.5', intervalMs: 800 }, tile: TEXT.noData, command: UNREACHABLE },
+  {
+    name: 'drip',
+    behaviour: { mode: 'drip', value: '23.5', intervalMs: 800 },
+    tile: TEXT.noData,
+    command: UNREACHABLE,
+  },
   { name: '10mb', behaviour: { mode: 'large', bytes: 10 * 1024 * 1024 }, tile: TEXT.noData, command: TRIGGERED },
   { name: 'padded', behaviour: raw('text/plain; charset=utf-8', PADDED), tile: PADDED, command: TRIGGERED },
-  { name: 'bad-utf8', behaviour: raw('text/plain; charset=utf-8', [0x32, 0xc3, 0x28]), tile: TEXT.noData, command: TRIGGERED },
-  { name: 'latin1', behaviour: raw('text/plain; charset=iso-8859-1', '21', [0xb0], 'C'), tile: '21°C', command: TRIGGERED },
-  { name: 'unknown-cs', behaviour: raw('text/plain; charset=x-telmora-7', 'caf', [0xe9]), tile: 'café', command: TRIGGERED },
+  {
+    name: 'bad-utf8',
+    behaviour: raw('text/plain; charset=utf-8', [0x32, 0xc3, 0x28]),
+    tile: TEXT.noData,
+    command: TRIGGERED,
+  },
+  {
+    name: 'latin1',
+    behaviour: raw('text/plain; charset=iso-8859-1', '21', [0xb0], 'C'),
+    tile: '21°C',
+    command: TRIGGERED,
+  },
+  {
+    name: 'unknown-cs',
+    behaviour: raw('text/plain; charset=x-telmora-7', 'caf', [0xe9]),
+    tile: 'café',
+    command: TRIGGERED,
+  },
   { name: 'json', behaviour: raw('application/json', '{"t":"21 °C"}'), tile: '{"t":"21 °C"}', command: TRIGGERED },
   { name: '204', behaviour: { mode: 'raw', status: 204, bodyBase64: '' }, tile: TEXT.noData, command: rejected('204') },
   // A browser does not reveal the code of a redirect it was told not to follow.
-  { name: '301-loop', behaviour: { mode: 'redirect', status: 301, location: '/PATH' }, tile: TEXT.noData, command: rejected('3xx') },
+  {
+    name: '301-loop',
+    behaviour: { mode: 'redirect', status: 301, location: '/PATH' },
+    tile: TEXT.noData,
+    command: rejected('3xx'),
+  },
   { name: '404', behaviour: { mode: 'status', status: 404 }, tile: TEXT.noData, command: rejected('404') },
   { name: '500', behaviour: { mode: 'status', status: 500 }, tile: TEXT.noData, command: rejected('500') },
   { name: 'reset', behaviour: { mode: 'reset', value: '123456' }, tile: TEXT.noData, command: UNREACHABLE },
@@ -187,7 +215,8 @@ describe('board faults', () => {
         expect((await probe(page)).messages.sort()).toEqual(expectedMessages);
 
         // Rows that gave a value now fail too: nothing answers usably, so the status turns offline.
-        for (const row of CASES.filter(givesValue)) await board.setBehaviour(readPath(row), { mode: 'status', status: 500 });
+        for (const row of CASES.filter(givesValue))
+          await board.setBehaviour(readPath(row), { mode: 'status', status: 500 });
         await waitForTiles(page, () => TEXT.noData);
         await exactText(page, TEXT.offline).waitFor();
         await page.getByRole('button', { name: TEXT.reconnect, exact: true }).waitFor();

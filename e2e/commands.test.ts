@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { exactText, logIn } from './support/app';
 import type { BoardRequest } from '../tools/sim/board_simulator';
+
+import { exactText, logIn } from './support/app';
 import { journey, withBrowser } from './support/journey';
 import { TEXT } from './support/texts';
 

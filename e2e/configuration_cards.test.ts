@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { Locator } from 'playwright-core';
 
 import { KIND_NAMES, COMPONENT_KINDS, type ComponentKindName } from '../src/config/component_kinds';
 import { checkText } from '../tools/config/check_config';
 import { cardPicture, ERROR_EXAMPLE, EXAMPLE_READINGS, KIND_EXAMPLES } from '../tools/config/reference_examples';
+
 import { exactText, logIn, scrollBelowAppBar, waitForCardText, waitForLoginScreen } from './support/app';
 import { journey, withBrowser } from './support/journey';
 import { ARTIFACTS_DIR, PROJECT_DIR } from './support/run_settings';
@@ -57,7 +59,12 @@ describe('configuration reference pictures', () => {
     async (kit) => {
       const { page, board } = kit;
       for (const [endpoint, value] of Object.entries(EXAMPLE_READINGS)) await board.setValue(endpoint, value);
-      const configuration = { projectName: 'Reference', themeColor: '#1E88E5', baseUrl: board.url, components: COMPONENTS };
+      const configuration = {
+        projectName: 'Reference',
+        themeColor: '#1E88E5',
+        baseUrl: board.url,
+        components: COMPONENTS,
+      };
       const device = kit.register(configuration);
       await kit.open();
       await waitForLoginScreen(page);
@@ -67,14 +74,18 @@ describe('configuration reference pictures', () => {
       await waitForCardText(page, KIND_EXAMPLES.metric.label as string, LABELS, '86');
       await waitForCardText(page, KIND_EXAMPLES.distance.label as string, LABELS, '112.5');
 
-      const checked = checkText(JSON.stringify(configuration), 'reference.json', { defaultBaseUrl: board.url }).findings;
+      const checked = checkText(JSON.stringify(configuration), 'reference.json', {
+        defaultBaseUrl: board.url,
+      }).findings;
       expect(checked).toEqual([expect.objectContaining({ severity: 'error', position: COMPONENTS.length })]);
       const errorText = exactText(page, checked[0].message);
       await errorText.waitFor();
 
       // The region of one card: it holds its own text and no other card's.
       const region = (own: Locator, others: Locator[]) =>
-        others.reduce((found, other) => found.filter({ hasNot: other }), page.locator('div').filter({ has: own })).first();
+        others
+          .reduce((found, other) => found.filter({ hasNot: other }), page.locator('div').filter({ has: own }))
+          .first();
       const labelTexts = LABELS.map((label) => exactText(page, label));
       const pictures: [ComponentKindName | 'error', Locator, Locator][] = [
         ...DRAWN.map((name): [ComponentKindName, Locator, Locator] => {

@@ -1,13 +1,22 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { BoardRequest } from '../tools/sim/board_simulator';
+
 import { exactText, logIn, scrollBelowAppBar } from './support/app';
 import { journey, withBrowser, type JourneyKit } from './support/journey';
 import { PICKER, TEXT } from './support/texts';
 
 withBrowser();
 
-const FAN = { type: 'slider', label: 'Fan Speed', endpoint: '/fan', minValue: 0, maxValue: 10, stepSize: 1, icon: 'fan' };
+const FAN = {
+  type: 'slider',
+  label: 'Fan Speed',
+  endpoint: '/fan',
+  minValue: 0,
+  maxValue: 10,
+  stepSize: 1,
+  icon: 'fan',
+};
 const PLANTS = { type: 'schedule', label: 'Water Plants', endpoint: '/pump/run' };
 const TEMPERATURE = { type: 'gauge', label: 'Temperature', endpoint: '/temperature', unit: '°C', min: 0, max: 50 };
 // The web slider's thumb; positions map onto the track between the thumb's centres at both ends.
@@ -39,7 +48,11 @@ describe('slider and schedule', () => {
     const { page, board } = kit;
     await openDashboard(kit, [FAN]);
     const slider = page.getByRole('slider', { name: FAN.label, exact: true });
-    const card = page.locator('div').filter({ has: exactText(page, FAN.label) }).filter({ has: slider }).last();
+    const card = page
+      .locator('div')
+      .filter({ has: exactText(page, FAN.label) })
+      .filter({ has: slider })
+      .last();
     await exactText(card, '0').waitFor();
 
     await slide(page, slider, 0.7, true);
@@ -77,7 +90,10 @@ describe('slider and schedule', () => {
       await page.clock.fastForward(pickAt - (await pageTime()));
       await scrollBelowAppBar(exactText(page, TEXT.advancedControls));
       // The pill's accessible name also holds its icon's glyph, so it is found by its text.
-      await page.getByRole('button').filter({ has: exactText(page, TEXT.add) }).click();
+      await page
+        .getByRole('button')
+        .filter({ has: exactText(page, TEXT.add) })
+        .click();
       await exactText(page, PICKER.title).waitFor();
       await page.getByRole('button', { name: PICKER.confirm, exact: true }).click();
       // 10:01 in the 12-hour form of the en-US locale.

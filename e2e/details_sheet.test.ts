@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { exactText, logIn, waitForCardText } from './support/app';
@@ -34,41 +35,50 @@ async function longPress(page: Page, target: Locator) {
 }
 
 describe('details sheet', () => {
-  journey('a long press on a tile shows its URL, alert rule, history chart and why its last read failed', async (kit) => {
-    const { page, board } = kit;
-    await board.setValue('/temperature', '23.5');
-    await board.setValue('/battery', READINGS[0]);
-    const device = kit.register({ projectName: 'Home Station', themeColor: '#1E88E5', baseUrl: board.url, components: COMPONENTS });
-    await kit.open();
-    await logIn(page, device.deviceId);
-    await exactText(page, TEXT.connected).waitFor();
-    for (const reading of READINGS) {
-      await board.setValue('/battery', reading);
-      await waitForCardText(page, 'Battery (%)', LABELS, reading);
-    }
+  journey(
+    'a long press on a tile shows its URL, alert rule, history chart and why its last read failed',
+    async (kit) => {
+      const { page, board } = kit;
+      await board.setValue('/temperature', '23.5');
+      await board.setValue('/battery', READINGS[0]);
+      const device = kit.register({
+        projectName: 'Home Station',
+        themeColor: '#1E88E5',
+        baseUrl: board.url,
+        components: COMPONENTS,
+      });
+      await kit.open();
+      await logIn(page, device.deviceId);
+      await exactText(page, TEXT.connected).waitFor();
+      for (const reading of READINGS) {
+        await board.setValue('/battery', reading);
+        await waitForCardText(page, 'Battery (%)', LABELS, reading);
+      }
 
-    await longPress(page, exactText(page, 'Battery (%)'));
-    await exactText(page, `${board.url}/battery`).waitFor();
-    await exactText(page, '"Battery low" when the reading < 20.0').waitFor();
-    await page.getByText(/^Answered with a value after \d+ ms$/).waitFor();
-    await page.getByTestId('history-chart').waitFor();
-    await page.getByLabel(`Latest ${READINGS.at(-1)}`, { exact: true }).waitFor();
-    await page.getByLabel('Min 83', { exact: true }).waitFor();
-    await page.getByLabel('Max 87', { exact: true }).waitFor();
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    fs.mkdirSync(path.dirname(SHOT), { recursive: true });
-    await page.screenshot({ path: SHOT });
+      await longPress(page, exactText(page, 'Battery (%)'));
+      await exactText(page, `${board.url}/battery`).waitFor();
+      await exactText(page, '"Battery low" when the reading < 20.0').waitFor();
+      await page.getByText(/^Answered with a value after \d+ ms$/).waitFor();
+      await page.getByTestId('history-chart').waitFor();
+      await page.getByLabel(`Latest ${READINGS.at(-1)}`, { exact: true }).waitFor();
+      await page.getByLabel('Min 83', { exact: true }).waitFor();
+      await page.getByLabel('Max 87', { exact: true }).waitFor();
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      fs.mkdirSync(path.dirname(SHOT), { recursive: true });
+      await page.screenshot({ path: SHOT });
 
-    // The open sheet follows the board: a dropped connection is named as one.
-    await board.setDead(true, 'destroy');
-    await page.getByText(/^Failed after \d+ ms: Connection refused or reset/).waitFor();
-    await page.getByRole('button', { name: 'Close details', exact: true }).click();
-    await exactText(page, `${board.url}/battery`).waitFor({ state: 'detached' });
-    await waitForCardText(page, 'Battery (%)', LABELS, TEXT.noData);
-  }, {
-    context: { deviceScaleFactor: 2 },
-    // The committed picture shows one fixed board address, not a port that changes per run.
-    boardPort: 8095,
-    isBoardPortRequired: IS_UPDATING_DOCS,
-  });
+      // The open sheet follows the board: a dropped connection is named as one.
+      await board.setDead(true, 'destroy');
+      await page.getByText(/^Failed after \d+ ms: Connection refused or reset/).waitFor();
+      await page.getByRole('button', { name: 'Close details', exact: true }).click();
+      await exactText(page, `${board.url}/battery`).waitFor({ state: 'detached' });
+      await waitForCardText(page, 'Battery (%)', LABELS, TEXT.noData);
+    },
+    {
+      context: { deviceScaleFactor: 2 },
+      // The committed picture shows one fixed board address, not a port that changes per run.
+      boardPort: 8095,
+      isBoardPortRequired: IS_UPDATING_DOCS,
+    },
+  );
 });

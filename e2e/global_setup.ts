@@ -4,9 +4,10 @@ import path from 'node:path';
 
 import { startDocumentSource } from '../tools/sim/document_source';
 import { startStaticServer } from '../tools/sim/static_server';
+
 import { findChromium } from './support/chromium';
-import { PROJECT_DIR, publishRunSettings } from './support/run_settings';
 import { setRunResources, type RunResources } from './support/run_resources';
+import { PROJECT_DIR, publishRunSettings } from './support/run_settings';
 import { buildWebExport } from './support/web_export';
 
 /**

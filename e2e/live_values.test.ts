@@ -53,7 +53,12 @@ describe('live values', () => {
     ]);
 
     await setReadings(kit, { '/temperature': '24.25', '/humidity': '-3', '/battery': '86', '/distance': '99.9 cm' });
-    await expectCards(page, { Temperature: '24.25', Humidity: '-3.0', 'Battery (%)': '86', 'Distance (cm)': '99.9 cm' });
+    await expectCards(page, {
+      Temperature: '24.25',
+      Humidity: '-3.0',
+      'Battery (%)': '86',
+      'Distance (cm)': '99.9 cm',
+    });
     await exactText(page, TEXT.connected).waitFor();
   });
 
@@ -66,7 +71,12 @@ describe('live values', () => {
     // Requests that never get an answer: each read runs into its time limit.
     await board.setDead(true, 'hang');
     await exactText(page, TEXT.offline).waitFor();
-    await expectCards(page, { Temperature: '0.0', Humidity: '0.0', 'Battery (%)': TEXT.noData, 'Distance (cm)': TEXT.noData });
+    await expectCards(page, {
+      Temperature: '0.0',
+      Humidity: '0.0',
+      'Battery (%)': TEXT.noData,
+      'Distance (cm)': TEXT.noData,
+    });
     await reconnectButton(page).waitFor();
 
     // The board comes back: the next poll cycle finds it without any help.

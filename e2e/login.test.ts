@@ -16,7 +16,9 @@ const snackbarOf = async (page: Page, text: string) =>
     .first()
     .evaluate((element) => {
       const bar = element.closest('[aria-live]');
-      return bar === null ? undefined : { text: element.textContent, background: getComputedStyle(bar).backgroundColor };
+      return bar === null
+        ? undefined
+        : { text: element.textContent, background: getComputedStyle(bar).backgroundColor };
     });
 
 /** Counts the page's reads of the document source. */

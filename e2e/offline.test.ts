@@ -42,61 +42,64 @@ async function holdDocumentSource(context: BrowserContext) {
 const keptKeys = (values: Record<string, string>) => Object.keys(values).filter((key) => key.startsWith('kept_'));
 
 describe('offline', () => {
-  journey('a silent document source opens the saved copy, the live document takes over, a deletion wipes it', async (kit) => {
-    const { page, context, open, board, device } = kit;
-    const source = await holdDocumentSource(context);
-    const configuration = {
-      projectName: 'Cellar',
-      baseUrl: board.url,
-      wifiConfig: { ssid: 'Cellar-AP', password: WIFI_PASSWORD },
-      components: [{ type: 'metric', label: 'Humidity', endpoint: '/humidity' }],
-    };
-    kit.register(configuration);
-    await board.setValue('/humidity', '64');
-    await open();
-    await waitForLoginScreen(page);
-    await logIn(page, device.deviceId);
-    await exactText(page, 'Cellar').waitFor();
-    await exactText(page, '64').waitFor();
-    expect(await exactText(page, TEXT.savedCopy).count()).toBe(0);
+  journey(
+    'a silent document source opens the saved copy, the live document takes over, a deletion wipes it',
+    async (kit) => {
+      const { page, context, open, board, device } = kit;
+      const source = await holdDocumentSource(context);
+      const configuration = {
+        projectName: 'Cellar',
+        baseUrl: board.url,
+        wifiConfig: { ssid: 'Cellar-AP', password: WIFI_PASSWORD },
+        components: [{ type: 'metric', label: 'Humidity', endpoint: '/humidity' }],
+      };
+      kit.register(configuration);
+      await board.setValue('/humidity', '64');
+      await open();
+      await waitForLoginScreen(page);
+      await logIn(page, device.deviceId);
+      await exactText(page, 'Cellar').waitFor();
+      await exactText(page, '64').waitFor();
+      expect(await exactText(page, TEXT.savedCopy).count()).toBe(0);
 
-    // The browser keeps the document, never the Wi-Fi password.
-    const stored = await page.evaluate(() => ({ ...localStorage }));
-    expect(keptKeys(stored)).toHaveLength(1);
-    expect(JSON.stringify(stored)).not.toContain(WIFI_PASSWORD);
+      // The browser keeps the document, never the Wi-Fi password.
+      const stored = await page.evaluate(() => ({ ...localStorage }));
+      expect(keptKeys(stored)).toHaveLength(1);
+      expect(JSON.stringify(stored)).not.toContain(WIFI_PASSWORD);
 
-    source.hold();
-    await page.reload();
-    await page.getByLabel(TEXT.loading, { exact: true }).waitFor();
-    const beforeCopy = (await board.requests()).length;
-    await exactText(page, TEXT.savedCopy).waitFor();
-    await page.getByLabel(TEXT.savedCopyLabel, { exact: true }).waitFor();
-    await exactText(page, 'Cellar').waitFor();
-    // The copy polls the board like the live dashboard does.
-    await board.setValue('/humidity', '66');
-    await exactText(page, '66').waitFor();
-    await board.waitForRequests('reads after the reload', (request) => request.path === '/humidity', beforeCopy + 2);
+      source.hold();
+      await page.reload();
+      await page.getByLabel(TEXT.loading, { exact: true }).waitFor();
+      const beforeCopy = (await board.requests()).length;
+      await exactText(page, TEXT.savedCopy).waitFor();
+      await page.getByLabel(TEXT.savedCopyLabel, { exact: true }).waitFor();
+      await exactText(page, 'Cellar').waitFor();
+      // The copy polls the board like the live dashboard does.
+      await board.setValue('/humidity', '66');
+      await exactText(page, '66').waitFor();
+      await board.waitForRequests('reads after the reload', (request) => request.path === '/humidity', beforeCopy + 2);
 
-    putDocument(configurationPath(device), { ...configuration, projectName: 'Cellar (live)' });
-    source.release();
-    await exactText(page, 'Cellar (live)').waitFor();
-    await waitUntil('the saved-copy mark to go', async () =>
-      (await exactText(page, TEXT.savedCopy).count()) === 0 ? true : undefined,
-    );
-    await exactText(page, '66').waitFor();
+      putDocument(configurationPath(device), { ...configuration, projectName: 'Cellar (live)' });
+      source.release();
+      await exactText(page, 'Cellar (live)').waitFor();
+      await waitUntil('the saved-copy mark to go', async () =>
+        (await exactText(page, TEXT.savedCopy).count()) === 0 ? true : undefined,
+      );
+      await exactText(page, '66').waitFor();
 
-    removeDocuments(configurationPath(device));
-    await exactText(page, TEXT.unavailable).waitFor();
-    expect(keptKeys(await page.evaluate(() => ({ ...localStorage })))).toEqual([]);
+      removeDocuments(configurationPath(device));
+      await exactText(page, TEXT.unavailable).waitFor();
+      expect(keptKeys(await page.evaluate(() => ({ ...localStorage })))).toEqual([]);
 
-    // With the source silent again, nothing opens: the copy is gone.
-    source.hold();
-    await page.reload();
-    await page.getByLabel(TEXT.loading, { exact: true }).waitFor();
-    // Longer than the gate's wait before it opens a saved copy (4 s).
-    await page.waitForTimeout(6_000);
-    expect(await exactText(page, TEXT.savedCopy).count()).toBe(0);
-    expect(await exactText(page, 'Cellar').count()).toBe(0);
-    await page.getByLabel(TEXT.loading, { exact: true }).waitFor();
-  });
+      // With the source silent again, nothing opens: the copy is gone.
+      source.hold();
+      await page.reload();
+      await page.getByLabel(TEXT.loading, { exact: true }).waitFor();
+      // Longer than the gate's wait before it opens a saved copy (4 s).
+      await page.waitForTimeout(6_000);
+      expect(await exactText(page, TEXT.savedCopy).count()).toBe(0);
+      expect(await exactText(page, 'Cellar').count()).toBe(0);
+      await page.getByLabel(TEXT.loading, { exact: true }).waitFor();
+    },
+  );
 });

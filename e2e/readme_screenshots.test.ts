@@ -1,8 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
-import { deviceIdField, exactText, loginButton, scrollBelowAppBar, waitForCardText, waitForLoginScreen } from './support/app';
+import {
+  deviceIdField,
+  exactText,
+  loginButton,
+  scrollBelowAppBar,
+  waitForCardText,
+  waitForLoginScreen,
+} from './support/app';
 import type { Fields } from './support/documents';
 import { journey, withBrowser } from './support/journey';
 import { ARTIFACTS_DIR, PROJECT_DIR } from './support/run_settings';
@@ -16,10 +24,9 @@ const IS_UPDATING_DOCS = process.env.TELMORA_E2E_UPDATE_DOCS === '1';
 const SHOTS_DIR = IS_UPDATING_DOCS ? path.join(PROJECT_DIR, 'docs') : path.join(ARTIFACTS_DIR, 'readme');
 // The board address that `npm run demo` uses, so the pictures show what the demo shows.
 const DEMO_BOARD_PORT = 8091;
-const DEMO = JSON.parse(fs.readFileSync(path.join(PROJECT_DIR, 'tools', 'sim', 'demo_documents.json'), 'utf8')) as Record<
-  string,
-  Fields
->;
+const DEMO = JSON.parse(
+  fs.readFileSync(path.join(PROJECT_DIR, 'tools', 'sim', 'demo_documents.json'), 'utf8'),
+) as Record<string, Fields>;
 const DEMO_DEVICE = 'home-station-01';
 const REGISTRY = `device_registry/${DEMO_DEVICE}`;
 const ownerOfDemo = DEMO[REGISTRY].ownerUid as string;
@@ -72,7 +79,10 @@ describe('README screenshots', () => {
       if (box === null) throw new Error('the slider is not on screen');
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await board.waitForRequests('the fan speed', (request) => request.url === '/fan?value=128');
-      await page.getByRole('button').filter({ has: exactText(page, TEXT.add) }).click();
+      await page
+        .getByRole('button')
+        .filter({ has: exactText(page, TEXT.add) })
+        .click();
       await page.getByRole('button', { name: PICKER.confirm, exact: true }).click();
       await exactText(page, '7:30 AM').waitFor();
       await exactText(page, TEXT.triggered).waitFor({ state: 'detached' });

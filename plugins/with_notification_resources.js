@@ -6,6 +6,7 @@
 // meta-data at them, and applies expo-notifications' own plugin (without an icon).
 const fs = require('fs');
 const path = require('path');
+
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const expoNotifications = require('expo-notifications/app.plugin');
 // The image helper expo-notifications itself resizes its icon with.

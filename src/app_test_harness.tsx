@@ -1,5 +1,6 @@
 import { renderAsync } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+
 import { MyApp } from './main';
 import { setDocumentStore } from './platform/documents';
 import { MemoryDocumentStore } from './platform/documents/memory';
@@ -10,11 +11,11 @@ import { MemoryNotifications } from './platform/notifications/memory';
 import { setPermissions } from './platform/permissions';
 import { MemoryPermissions } from './platform/permissions/memory';
 import { setKeyValueBackend } from './platform/preferences';
+import { MemoryKeyValueBackend } from './platform/preferences/memory';
 import { setSecrets } from './platform/secrets';
 import { MemorySecrets } from './platform/secrets/memory';
 import { setWifiControl } from './platform/wifi';
 import { MemoryWifiControl } from './platform/wifi/memory';
-import { MemoryKeyValueBackend } from './platform/preferences/memory';
 import { AuthService, DEVICE_ID_KEY, OWNER_UID_KEY, type SessionInfo } from './services/auth_service';
 
 export const REGISTRY = 'device_registry/home-station-01';

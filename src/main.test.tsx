@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
+
 import { Root, startUp } from './main';
-import { setDocumentStore } from './platform/documents';
 import { captureDebugLog } from './platform/debug_console';
+import { setDocumentStore } from './platform/documents';
 import { setKeyValueBackend } from './platform/preferences';
 import { MemoryKeyValueBackend } from './platform/preferences/memory';
 import { readSettings, setSettings } from './settings';
@@ -17,7 +18,9 @@ describe('start-up', () => {
 
     expect(result.kind).toBe('failed');
     expect(log.lines).toHaveLength(2);
-    expect(log.lines[0]).toMatch(/^Error during initialization: Error: Missing cloud settings: EXPO_PUBLIC_FIREBASE_API_KEY, /);
+    expect(log.lines[0]).toMatch(
+      /^Error during initialization: Error: Missing cloud settings: EXPO_PUBLIC_FIREBASE_API_KEY, /,
+    );
     expect(log.lines[0]).toContain('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET');
     expect(log.lines[1]).toContain('requireFirebaseOptions');
 
@@ -75,9 +78,7 @@ describe('after start-up', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const log = captureDebugLog();
     try {
-      render(
-        <Root startup={Promise.resolve({ kind: 'ready', initialSession: { deviceId: 'd', ownerUid: 'o' } })} />,
-      );
+      render(<Root startup={Promise.resolve({ kind: 'ready', initialSession: { deviceId: 'd', ownerUid: 'o' } })} />);
       expect(
         await screen.findByText('Failed to initialize: Error: The document store has not been connected yet'),
       ).toBeTruthy();

@@ -6,13 +6,13 @@ import { Component, StrictMode, useEffect, useState, type ReactNode } from 'reac
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { RootStackParamList } from './screens/navigation';
+
 import { prepareAnimations } from './platform/animation';
 import { debugLog } from './platform/debug_console';
 import { connectDocumentStore, setDocumentStore } from './platform/documents';
 import { registerAppFonts } from './platform/fonts';
-
-import { LoginScreen } from './screens/login_screen';
+import { LoginScreen } from './screens/login/login_screen';
+import type { RootStackParamList } from './screens/navigation';
 import { AuthService, type SessionInfo } from './services/auth_service';
 import { NotificationService } from './services/notification_service';
 import { documentSource, settings } from './settings';
@@ -22,10 +22,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The gate and the dashboard behind it are loaded after the first screen has been drawn, not
 // before it: the login screen does not wait for the cards, the gauges or the colour schemes.
-type GateModule = typeof import('./screens/dashboard_stream_wrapper');
+type GateModule = typeof import('./screens/gate/dashboard_stream_wrapper');
 const gate: { module?: GateModule; loading?: Promise<GateModule> } = {};
 function loadGate(): Promise<GateModule> {
-  gate.loading ??= import('./screens/dashboard_stream_wrapper').then(
+  gate.loading ??= import('./screens/gate/dashboard_stream_wrapper').then(
     (module) => (gate.module = module),
     (error: unknown) => {
       gate.loading = undefined;
@@ -54,8 +54,7 @@ function GateScreen({ ownerUid, deviceId }: { ownerUid: string; deviceId: string
 }
 
 export type StartupResult =
-  | { kind: 'ready'; initialSession: SessionInfo | undefined }
-  | { kind: 'failed'; error: unknown };
+  { kind: 'ready'; initialSession: SessionInfo | undefined } | { kind: 'failed'; error: unknown };
 
 /** Connects the cloud client and restores the session; a failure is logged and returned. */
 export async function startUp(): Promise<StartupResult> {
@@ -82,7 +81,10 @@ export function MyApp({ initialSession }: { initialSession: SessionInfo | undefi
     // Fetched once the first screen is on show, so it is there by the time a login needs it.
     let later: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      later = setTimeout(() => loadGate().catch((error: unknown) => debugLog(`Loading the dashboard failed: ${String(error)}`)), 0);
+      later = setTimeout(
+        () => loadGate().catch((error: unknown) => debugLog(`Loading the dashboard failed: ${String(error)}`)),
+        0,
+      );
     });
     // Set-up runs beside the first screen; a failure there must not stop the app.
     NotificationService.initialize().catch((error: unknown) =>

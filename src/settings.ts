@@ -40,15 +40,10 @@ const blankToUndefined = (value: string | undefined) =>
 export function readSettings(env: SettingsEnv = buildEnv()): Settings {
   const cloudSetting = blankToUndefined(env.EXPO_PUBLIC_TELMORA_CLOUD) ?? 'firestore';
   if (cloudSetting !== 'firestore' && cloudSetting !== 'local') {
-    throw new Error(
-      `EXPO_PUBLIC_TELMORA_CLOUD must be "firestore" or "local", not "${cloudSetting}"`,
-    );
+    throw new Error(`EXPO_PUBLIC_TELMORA_CLOUD must be "firestore" or "local", not "${cloudSetting}"`);
   }
   const firebase: Partial<FirebaseOptions> = {};
-  for (const [option, name] of Object.entries(FIREBASE_SETTING_NAMES) as [
-    keyof FirebaseOptions,
-    string,
-  ][]) {
+  for (const [option, name] of Object.entries(FIREBASE_SETTING_NAMES) as [keyof FirebaseOptions, string][]) {
     const value = blankToUndefined(env[name]);
     if (value !== undefined) firebase[option] = value;
   }

@@ -30,6 +30,10 @@ export const appTheme: MD3Theme = {
   },
 };
 
-
-export const headlineStyle = { color: '#000000', fontWeight: '700', letterSpacing: -0.5, fontFamily: FONT_FAMILY } as const;
+export const headlineStyle = {
+  color: '#000000',
+  fontWeight: '700',
+  letterSpacing: -0.5,
+  fontFamily: FONT_FAMILY,
+} as const;
 export const bodyStyle = { color: NEAR_BLACK, fontFamily: FONT_FAMILY } as const;

@@ -1,12 +1,8 @@
 // The colour scheme generator is only needed once a dashboard is shown, so it stays out of the
 // code the login screen waits for.
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
+import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
 import { argbToCss, type Argb } from './lib/hex_color';
 import { appTheme } from './theme';
 

@@ -57,7 +57,10 @@ describe('startWebExport', () => {
     fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
     const inlined = () => {
       const bundles = path.join(dir, 'out', '_expo', 'static', 'js', 'web');
-      const text = fs.readdirSync(bundles).map((name) => fs.readFileSync(path.join(bundles, name), 'utf8')).join('');
+      const text = fs
+        .readdirSync(bundles)
+        .map((name) => fs.readFileSync(path.join(bundles, name), 'utf8'))
+        .join('');
       return text.match(/console\.log\("([^"]*)"\)/)?.[1];
     };
     // Both builds keep their bundler caches until the end: a reused stale cache is the fault.

@@ -92,7 +92,9 @@ export function startWebExport(options: ExportOptions): WebExport {
       if (code === 0) return resolve();
       if (isStopped) return reject(new Error('the web export was stopped'));
       const reason = `the web export failed (${signal ?? `exit code ${code}`})`;
-      reject(new Error(log === undefined ? reason : `${reason}; the end of ${options.output}:\n${tail(options.output, 30)}`));
+      reject(
+        new Error(log === undefined ? reason : `${reason}; the end of ${options.output}:\n${tail(options.output, 30)}`),
+      );
     });
   });
   return {
@@ -120,7 +122,5 @@ export function exportReadsFrom(dir: string, documentsUrl: string): boolean {
   const inlined = bundles.flatMap((text) => [...text.matchAll(INLINED_URL)].map((match) => match[1]));
   // The app's default URL is in the bundle anyway, so only the inlined setting tells; a bundle
   // shaped differently is checked for the URL at all.
-  return inlined.length > 0
-    ? inlined.includes(documentsUrl)
-    : bundles.some((text) => text.includes(documentsUrl));
+  return inlined.length > 0 ? inlined.includes(documentsUrl) : bundles.some((text) => text.includes(documentsUrl));
 }

@@ -13,7 +13,8 @@ export async function waitForExactText(page: Page, text: string): Promise<void> 
   const element = exactText(page, text.trim()).first();
   await element.waitFor();
   const shown = await element.textContent();
-  if (shown !== text) throw new Error(`expected the text ${JSON.stringify(text)}, the page shows ${JSON.stringify(shown)}`);
+  if (shown !== text)
+    throw new Error(`expected the text ${JSON.stringify(text)}, the page shows ${JSON.stringify(shown)}`);
 }
 
 export const loginButton = (page: Page) => page.getByRole('button', { name: TEXT.login, exact: true });
@@ -42,7 +43,9 @@ export function cardOf(page: Page, label: string, otherLabels: readonly string[]
 }
 
 export async function waitForCardText(page: Page, label: string, otherLabels: readonly string[], text: string) {
-  await exactText(cardOf(page, label, otherLabels), text).first().waitFor();
+  await exactText(cardOf(page, label, otherLabels), text)
+    .first()
+    .waitFor();
 }
 
 export async function textColour(locator: Locator): Promise<string> {

@@ -1,5 +1,6 @@
 import type { Behaviour, DeadHow } from '../../tools/sim/board_behaviour';
 import { startBoardSimulator, type BoardRequest } from '../../tools/sim/board_simulator';
+
 import { waitUntil } from './waits';
 
 /**

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { chromium, type Browser } from 'playwright-core';
 
 const SETTING = 'TELMORA_CHROMIUM';
@@ -39,9 +40,7 @@ export function findChromium(env: Record<string, string | undefined> = process.e
       if (isExecutable(candidate)) return candidate;
     }
   }
-  throw new Error(
-    `No Chromium found: install it (Debian: apt-get install -y chromium) or set ${SETTING} to its path`,
-  );
+  throw new Error(`No Chromium found: install it (Debian: apt-get install -y chromium) or set ${SETTING} to its path`);
 }
 
 export function launchChromium(): Promise<Browser> {

@@ -1,5 +1,6 @@
-import { alertRuleFault, checkNotifications } from '../screens/alert_rules';
-import { dashboardSections } from '../screens/dashboard_sections';
+import { captureDebugLog } from '../platform/debug_console';
+import { alertRuleFault, checkNotifications } from '../screens/dashboard/alert_rules';
+import { dashboardSections } from '../screens/dashboard/dashboard_sections';
 import {
   pollPathOf,
   pollPaths,
@@ -8,12 +9,19 @@ import {
   readProjectName,
   readThemeColor,
   resolveWifiCredentials,
-} from '../screens/project_config';
-import { SensorValues } from '../screens/sensor_values';
+} from '../screens/dashboard/project_config';
+import { SensorValues } from '../screens/dashboard/sensor_values';
 import { findComponentFault } from '../widgets/component_guard';
 import { DynamicWidgetFactory } from '../widgets/dynamic_factory';
-import { COMPONENT_KEYS, COMPONENT_KINDS, KIND_NAMES, OTHER_KIND, TOP_LEVEL_KEYS, WIFI_CONFIG_KEYS } from './component_kinds';
-import { captureDebugLog } from '../platform/debug_console';
+
+import {
+  COMPONENT_KEYS,
+  COMPONENT_KINDS,
+  KIND_NAMES,
+  OTHER_KIND,
+  TOP_LEVEL_KEYS,
+  WIFI_CONFIG_KEYS,
+} from './component_kinds';
 
 /** A map that notes every key read from it, so the app's readers can be compared with the table. */
 function recording<T extends Record<string, unknown>>(fields: T, seen: Set<string>): T {

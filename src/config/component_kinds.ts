@@ -39,7 +39,8 @@ export const COMPONENT_KEYS = {
     kind: 'text',
     default: '',
     guarded: true,
-    description: 'The component kind: decides its section, its card, whether it is polled and whether it is an alert rule.',
+    description:
+      'The component kind: decides its section, its card, whether it is polled and whether it is an alert rule.',
     example: 'gauge',
   },
   label: {
@@ -62,12 +63,14 @@ export const COMPONENT_KEYS = {
     kind: 'text',
     default: '',
     guarded: true,
-    description: 'Path under `baseUrl`: the reading a card shows, the path a control fires, the path polled when there is no `monitorEndpoint`.',
+    description:
+      'Path under `baseUrl`: the reading a card shows, the path a control fires, the path polled when there is no `monitorEndpoint`.',
     example: '/temperature',
   },
   monitorEndpoint: {
     kind: 'text',
-    description: 'Path polled instead of `endpoint`; alert rules also match it. Cards still show the reading of `endpoint`.',
+    description:
+      'Path polled instead of `endpoint`; alert rules also match it. Cards still show the reading of `endpoint`.',
     example: '/temperature/raw',
   },
   icon: {
@@ -80,7 +83,8 @@ export const COMPONENT_KEYS = {
   security: {
     kind: 'boolean',
     default: false,
-    description: 'true asks for the biometric or screen-lock check before a button fires; any other value (the text "true" too) does not.',
+    description:
+      'true asks for the biometric or screen-lock check before a button fires; any other value (the text "true" too) does not.',
     example: true,
   },
   minValue: { kind: 'number', default: 0, description: 'Lowest value of a slider.', example: 0 },
@@ -98,13 +102,14 @@ export const COMPONENT_KEYS = {
     description: 'Unit text under the value of a gauge.',
     example: '°C',
   },
-  min: { kind: 'number', default: 0, description: 'Lowest value of a gauge\'s scale; must be below `max`.', example: 0 },
-  max: { kind: 'number', default: 100, description: 'Highest value of a gauge\'s scale.', example: 50 },
+  min: { kind: 'number', default: 0, description: "Lowest value of a gauge's scale; must be below `max`.", example: 0 },
+  max: { kind: 'number', default: 100, description: "Highest value of a gauge's scale.", example: 50 },
   condition: {
     kind: 'text',
     default: '>',
     failsRule: true,
-    description: 'Comparison of an alert rule, in lower case by its words: ">", "greater", "above"; "<", "less", "below"; "==", "equal", "is", "=".',
+    description:
+      'Comparison of an alert rule, in lower case by its words: ">", "greater", "above"; "<", "less", "below"; "==", "equal", "is", "=".',
     example: '>',
   },
   threshold: {
@@ -118,7 +123,7 @@ export const COMPONENT_KEYS = {
   alertTitle: {
     kind: 'text',
     failsRule: true,
-    description: 'Fallback of `label` as an alert\'s title only.',
+    description: "Fallback of `label` as an alert's title only.",
     example: 'Too hot',
   },
   message: {
@@ -146,11 +151,7 @@ export const SECTIONS: readonly SectionInfo[] = [
 ];
 
 export type CardName =
-  | 'SensorGaugeCard'
-  | 'MetricDisplayTile'
-  | 'HardwareSliderCard'
-  | 'HardwareScheduleCard'
-  | 'HardwareButtonCard';
+  'SensorGaugeCard' | 'MetricDisplayTile' | 'HardwareSliderCard' | 'HardwareScheduleCard' | 'HardwareButtonCard';
 
 export type KindInfo = {
   /** The section it lands in; undefined: none (it is drawn nowhere). */
@@ -282,18 +283,19 @@ export const TOP_LEVEL_KEYS = {
   projectName: {
     kind: 'text',
     default: 'Dynamic Dashboard',
-    description: 'The dashboard\'s title.',
+    description: "The dashboard's title.",
     example: 'Home Station',
   },
   themeColor: {
     kind: 'text',
     default: '#000000',
-    description: 'Seed colour of the dashboard\'s colour scheme: 6 hexadecimal digits (opaque) or 8 (alpha first), with or without "#".',
+    description:
+      'Seed colour of the dashboard\'s colour scheme: 6 hexadecimal digits (opaque) or 8 (alpha first), with or without "#".',
     example: '#1E88E5',
   },
   baseUrl: {
     kind: 'text',
-    fallback: 'the app\'s default base URL (a setting; usually http://192.168.4.1)',
+    fallback: "the app's default base URL (a setting; usually http://192.168.4.1)",
     description: 'URL prefix of the board; every path is appended to it as it stands.',
     example: 'http://192.168.4.1',
   },
@@ -303,7 +305,8 @@ export const TOP_LEVEL_KEYS = {
   },
   wifiConfig: {
     kind: 'map',
-    description: 'The board\'s access point: `ssid` and `password`. An empty or missing `ssid` here falls back to the top-level keys for both.',
+    description:
+      "The board's access point: `ssid` and `password`. An empty or missing `ssid` here falls back to the top-level keys for both.",
     example: { ssid: 'HomeStation-AP', password: 'a passphrase' },
   },
   wifiSsid: { kind: 'text', description: 'Fallback SSID, first of three.', example: 'HomeStation-AP' },
@@ -317,7 +320,7 @@ export type TopLevelKey = keyof typeof TOP_LEVEL_KEYS;
 
 /** Keys of `wifiConfig`. */
 export const WIFI_CONFIG_KEYS = {
-  ssid: { kind: 'text', description: 'SSID of the board\'s access point.', example: 'HomeStation-AP' },
+  ssid: { kind: 'text', description: "SSID of the board's access point.", example: 'HomeStation-AP' },
   password: {
     kind: 'text',
     description: 'Its WPA2 passphrase; empty or absent for an open network.',

@@ -1,6 +1,7 @@
 // How every reader of the configuration document reads a value: one place for "absent", for what
 // counts as a map, and for the text and number readings with their defaults from the key table.
 import { readNumber } from '../lib/number_reading';
+
 import { COMPONENT_KEYS, numberDefault } from './component_kinds';
 
 /** The configuration document's fields as delivered. */

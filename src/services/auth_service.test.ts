@@ -4,6 +4,7 @@ import { setKeyValueBackend } from '../platform/preferences';
 import { MemoryKeyValueBackend } from '../platform/preferences/memory';
 import { setSecrets } from '../platform/secrets';
 import { MemorySecrets } from '../platform/secrets/memory';
+
 import { AuthService, DEVICE_ID_KEY, OWNER_UID_KEY } from './auth_service';
 import { KeptConfiguration } from './kept_configuration';
 
@@ -28,10 +29,7 @@ describe('AuthService.loginWithDeviceId', () => {
       deviceId: 'home-station-01',
       ownerUid: 'owner-7',
     });
-    expect(documents.reads).toEqual([
-      'device_registry/home-station-01',
-      'users/owner-7/devices/home-station-01',
-    ]);
+    expect(documents.reads).toEqual(['device_registry/home-station-01', 'users/owner-7/devices/home-station-01']);
     expect(Object.fromEntries(storage.items)).toEqual({
       [DEVICE_ID_KEY]: 'home-station-01',
       [OWNER_UID_KEY]: 'owner-7',
@@ -83,7 +81,10 @@ describe('AuthService.loginWithDeviceId', () => {
 
   it('passes a client error through unchanged', async () => {
     const { documents, auth } = setUp(previousSession);
-    documents.failingReads.set('device_registry/dev', new Error('Failed to get document because the client is offline.'));
+    documents.failingReads.set(
+      'device_registry/dev',
+      new Error('Failed to get document because the client is offline.'),
+    );
     await expect(auth.loginWithDeviceId('dev')).rejects.toThrow('client is offline');
   });
 
@@ -100,7 +101,10 @@ describe('AuthService session restore and logout', () => {
     [{}, undefined],
     [{ [DEVICE_ID_KEY]: 'dev' }, undefined],
     [{ [OWNER_UID_KEY]: 'o' }, undefined],
-    [{ [DEVICE_ID_KEY]: ' dev ', [OWNER_UID_KEY]: '' }, { deviceId: ' dev ', ownerUid: '' }],
+    [
+      { [DEVICE_ID_KEY]: ' dev ', [OWNER_UID_KEY]: '' },
+      { deviceId: ' dev ', ownerUid: '' },
+    ],
   ])('restores %p as %p', async (stored, expected) => {
     setUp(stored);
     await expect(AuthService.getPersistedSession()).resolves.toEqual(expected);

@@ -3,6 +3,7 @@ import { trimText } from '../lib/text';
 import { debugLog } from '../platform/debug_console';
 import type { DocumentSnapshot, DocumentStore } from '../platform/documents';
 import { obtainPreferences } from '../platform/preferences';
+
 import { KeptConfiguration } from './kept_configuration';
 
 export type SessionInfo = { deviceId: string; ownerUid: string };

@@ -2,6 +2,7 @@ import { setBiometrics } from '../platform/biometrics';
 import { MemoryBiometrics } from '../platform/biometrics/memory';
 import { BiometricPlatformError } from '../platform/biometrics/types';
 import { captureDebugLog } from '../platform/debug_console';
+
 import { BiometricService } from './biometric_service';
 
 let log: ReturnType<typeof captureDebugLog>;

@@ -4,6 +4,7 @@ import { MemoryKeyValueBackend } from '../platform/preferences/memory';
 import { setSecrets, type Secrets } from '../platform/secrets';
 import { createSecrets as createBrowserSecrets } from '../platform/secrets/adapter';
 import { MemorySecrets } from '../platform/secrets/memory';
+
 import { KeptConfiguration } from './kept_configuration';
 
 const WITH_PASSWORDS = {

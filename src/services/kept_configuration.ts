@@ -1,8 +1,8 @@
+import type { ProjectConfig } from '../config/document_values';
 import { failureText } from '../lib/failure_text';
 import { debugLog } from '../platform/debug_console';
 import { obtainPreferences } from '../platform/preferences';
 import { secrets } from '../platform/secrets';
-import type { ProjectConfig } from '../config/document_values';
 
 /**
  * The last configuration the cloud delivered for one owner's device, kept so that the dashboard can

@@ -1,6 +1,7 @@
 import { captureDebugLog } from '../platform/debug_console';
 import { setNotifications } from '../platform/notifications';
 import { MemoryNotifications } from '../platform/notifications/memory';
+
 import { NotificationService } from './notification_service';
 
 let tray: MemoryNotifications;
@@ -41,9 +42,7 @@ describe('NotificationService', () => {
   it('logs the showing and shows it on the alerts channel', async () => {
     await NotificationService.showNotification(123, 'Hot', 'Too hot (Value: 31C)');
 
-    expect(log.lines).toEqual([
-      '📱 Executing NotificationService.showNotification: [123] Hot - Too hot (Value: 31C)',
-    ]);
+    expect(log.lines).toEqual(['📱 Executing NotificationService.showNotification: [123] Hot - Too hot (Value: 31C)']);
     expect(tray.displayed.get(123)).toEqual({
       id: 123,
       title: 'Hot',

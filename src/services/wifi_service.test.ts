@@ -3,6 +3,7 @@ import { setPermissions, type PermissionStatus, type RuntimePermission } from '.
 import { MemoryPermissions } from '../platform/permissions/memory';
 import { setWifiControl } from '../platform/wifi';
 import { MemoryWifiControl, type WifiOperation } from '../platform/wifi/memory';
+
 import { WifiService } from './wifi_service';
 
 type Answers = Partial<Record<RuntimePermission, PermissionStatus>>;
@@ -35,10 +36,30 @@ describe('autoConnectToHardware: permissions', () => {
 
   it.each<[string, Answers, string, boolean]>([
     ['both denied', { location: 'denied', locationWhenInUse: 'denied' }, DENIED, false],
-    ['location permanently denied, in use denied', { location: 'permanentlyDenied', locationWhenInUse: 'denied' }, DENIED, false],
-    ['location permanently denied alone', { location: 'permanentlyDenied', locationWhenInUse: 'granted' }, SETTINGS, true],
-    ['location granted, in use permanently denied', { location: 'granted', locationWhenInUse: 'permanentlyDenied' }, GOES_ON, false],
-    ['nearby devices denied', { location: 'granted', locationWhenInUse: 'granted', nearbyWifiDevices: 'denied' }, GOES_ON, false],
+    [
+      'location permanently denied, in use denied',
+      { location: 'permanentlyDenied', locationWhenInUse: 'denied' },
+      DENIED,
+      false,
+    ],
+    [
+      'location permanently denied alone',
+      { location: 'permanentlyDenied', locationWhenInUse: 'granted' },
+      SETTINGS,
+      true,
+    ],
+    [
+      'location granted, in use permanently denied',
+      { location: 'granted', locationWhenInUse: 'permanentlyDenied' },
+      GOES_ON,
+      false,
+    ],
+    [
+      'nearby devices denied',
+      { location: 'granted', locationWhenInUse: 'granted', nearbyWifiDevices: 'denied' },
+      GOES_ON,
+      false,
+    ],
     ['location restricted', { location: 'restricted', locationWhenInUse: 'limited' }, GOES_ON, false],
     ['no status for location', { locationWhenInUse: 'granted', nearbyWifiDevices: 'granted' }, EXCEPTION, false],
     ['no status for location while in use', { location: 'granted' }, EXCEPTION, false],
@@ -126,9 +147,7 @@ describe('autoConnectToHardware: joining', () => {
 
       expect(await WifiService.autoConnectToHardware('Board', ' hunter2secret')).toBe(false);
 
-      expect(log.lines.at(-1)).toBe(
-        'Auto Wi-Fi Connection Exception: Error: native failure for key ***',
-      );
+      expect(log.lines.at(-1)).toBe('Auto Wi-Fi Connection Exception: Error: native failure for key ***');
       expect(log.lines.join('\n')).not.toContain('hunter2secret');
     },
   );

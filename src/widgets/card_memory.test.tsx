@@ -71,7 +71,9 @@ describe('CardMemory', () => {
   it('keeps a schedule firing while its card is off screen, until the card leaves the configuration', () => {
     const memory = new CardMemory();
     jest.setSystemTime(new Date(2030, 0, 1, 7, 4, 30));
-    const view = renderScoped(memory, { feed: <HardwareScheduleCard label="Feeder" endpoint="/feed" onAction={trigger} /> });
+    const view = renderScoped(memory, {
+      feed: <HardwareScheduleCard label="Feeder" endpoint="/feed" onAction={trigger} />,
+    });
     jest.setSystemTime(new Date(2030, 0, 1, 7, 5, 0));
     addNow();
     view.hide();

@@ -57,7 +57,10 @@ export function findComponentFault(entry: unknown): ComponentFault | undefined {
     const min = numberKey(entry, 'min');
     const max = numberKey(entry, 'max');
     // A text such as "1e999" reads as a number too large for any scale.
-    for (const [key, end] of [['min', min], ['max', max]] as const) {
+    for (const [key, end] of [
+      ['min', min],
+      ['max', max],
+    ] as const) {
       if (!Number.isFinite(end)) {
         return { key, message: `"${key}" is too large in size for a scale.` };
       }

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { captureDebugLog } from '../platform/debug_console';
 import { setBiometrics } from '../platform/biometrics';
 import { MemoryBiometrics } from '../platform/biometrics/memory';
+import { captureDebugLog } from '../platform/debug_console';
+import { SensorValues } from '../screens/dashboard/sensor_values';
+
 import type { ComponentSpec } from './card_types';
-import { SensorValues } from '../screens/sensor_values';
 import {
   HardwareButtonCard,
   HardwareScheduleCard,
@@ -65,9 +66,18 @@ describe('buildWidget picks the card by the lower-cased, untrimmed type', () => 
   const propsOf = (element: ReactElement) => element.props as Record<string, unknown>;
 
   it.each<[ComponentSpec, Record<string, unknown>]>([
-    [{ type: 'slider', label: 'Dim', endpoint: '/pwm' }, { label: 'Dim', endpoint: '/pwm', min: 0, max: 255, step: 1 }],
-    [{ type: 'Slider', minValue: '10', maxValue: '1e3', stepSize: 0 }, { label: 'Control Action', min: 10, max: 1000, step: 0 }],
-    [{ type: 'slider', minValue: 'low', maxValue: true, stepSize: ' 5 ' }, { endpoint: '', min: 0, max: 255, step: 5 }],
+    [
+      { type: 'slider', label: 'Dim', endpoint: '/pwm' },
+      { label: 'Dim', endpoint: '/pwm', min: 0, max: 255, step: 1 },
+    ],
+    [
+      { type: 'Slider', minValue: '10', maxValue: '1e3', stepSize: 0 },
+      { label: 'Control Action', min: 10, max: 1000, step: 0 },
+    ],
+    [
+      { type: 'slider', minValue: 'low', maxValue: true, stepSize: ' 5 ' },
+      { endpoint: '', min: 0, max: 255, step: 5 },
+    ],
   ])('a slider reads its numbers: %p', (component, expected) => {
     const trigger = jest.fn();
     const element = DynamicWidgetFactory.buildWidget(component, trigger, storeOf({}));

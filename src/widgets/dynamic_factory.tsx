@@ -3,10 +3,12 @@ import { View } from 'react-native';
 
 import { cardKind, kindInfo } from '../config/component_kinds';
 import { numberKey, textKey } from '../config/document_values';
+import { failureText } from '../lib/failure_text';
 import { readNumber } from '../lib/number_reading';
 import { debugLog } from '../platform/debug_console';
-import type { ActionTrigger, ComponentSpec, SensorValuesReader } from './card_types';
 import { BiometricService } from '../services/biometric_service';
+
+import type { ActionTrigger, ComponentSpec, SensorValuesReader } from './card_types';
 import {
   HardwareButtonCard,
   HardwareScheduleCard,
@@ -15,7 +17,6 @@ import {
   SensorGaugeCard,
 } from './dashboard_cards';
 import { iconFor, type MaterialIconName } from './icons';
-import { failureText } from '../lib/failure_text';
 
 /**
  * One tap of a button: the biometric check when secured, then the trigger, started and not awaited.

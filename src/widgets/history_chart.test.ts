@@ -4,7 +4,10 @@ const entries = (...values: string[]) => values.map((value, i) => ({ at: 1000 * 
 
 describe('history drawing', () => {
   it.each([
-    [['21.5', '-3', '1e3', '.5'], [21.5, -3, 1000, 0.5]],
+    [
+      ['21.5', '-3', '1e3', '.5'],
+      [21.5, -3, 1000, 0.5],
+    ],
     [['21.5', 'open'], undefined],
     [['21.5', '12 cm'], undefined],
     [['0x10'], undefined],
@@ -28,7 +31,16 @@ describe('history drawing', () => {
       { at: 100, value: 15 },
     ];
     expect(chartPoints(points, 112, 112)).toBe('6.0,106.0 56.0,6.0 106.0,56.0');
-    expect(chartPoints([{ at: 0, value: 3 }, { at: 10, value: 3 }], 112, 100)).toBe('6.0,50.0 106.0,50.0');
+    expect(
+      chartPoints(
+        [
+          { at: 0, value: 3 },
+          { at: 10, value: 3 },
+        ],
+        112,
+        100,
+      ),
+    ).toBe('6.0,50.0 106.0,50.0');
     expect(chartPoints(points, 0, 100)).toBe('');
   });
 });

@@ -4,6 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import Svg, { Circle, Polyline } from 'react-native-svg';
 
 import { NEAR_BLACK } from '../theme';
+
 import type { HistoryEntry } from './path_details_types';
 
 const CHART_HEIGHT = 96;
@@ -12,7 +13,9 @@ const SHOWN_CHANGES = 20;
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Readings that are all plain numbers are drawn; any other text makes the history a list of changes. */
-export function numericHistory(history: readonly HistoryEntry[]): { at: number; value: number; text: string }[] | undefined {
+export function numericHistory(
+  history: readonly HistoryEntry[],
+): { at: number; value: number; text: string }[] | undefined {
   const points = [];
   for (const entry of history) {
     if (!NUMBER.test(entry.value)) return undefined;
@@ -46,7 +49,8 @@ export function chartPoints(points: readonly { at: number; value: number }[], wi
     high = Math.max(high, point.value);
   }
   const x = (at: number) => (span === 0 ? width / 2 : PAD + ((at - first) / span) * (width - 2 * PAD));
-  const y = (value: number) => (high === low ? height / 2 : PAD + (1 - (value - low) / (high - low)) * (height - 2 * PAD));
+  const y = (value: number) =>
+    high === low ? height / 2 : PAD + (1 - (value - low) / (high - low)) * (height - 2 * PAD);
   return points.map((point) => `${x(point.at).toFixed(1)},${y(point.value).toFixed(1)}`).join(' ');
 }
 

@@ -4,6 +4,7 @@ import { Button, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { textKey, textOf } from '../config/document_values';
 import { NEAR_BLACK } from '../theme';
+
 import type { ComponentSpec } from './card_types';
 import { clockText, HistoryView } from './history_chart';
 import { failureText, type PathDetailsSource, type PathSnapshot } from './path_details_types';
@@ -100,7 +101,17 @@ function Outcome({ snapshot, now }: { snapshot: PathSnapshot; now: number }) {
   );
 }
 
-function Line({ name, value, mono = false, alert = false }: { name: string; value: string; mono?: boolean; alert?: boolean }) {
+function Line({
+  name,
+  value,
+  mono = false,
+  alert = false,
+}: {
+  name: string;
+  value: string;
+  mono?: boolean;
+  alert?: boolean;
+}) {
   const { colors } = useTheme();
   return (
     <View style={styles.line}>
@@ -112,7 +123,11 @@ function Line({ name, value, mono = false, alert = false }: { name: string; valu
   );
 }
 
-const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'ui-monospace, Menlo, Consolas, monospace' });
+const MONOSPACE = Platform.select({
+  android: 'monospace',
+  ios: 'Menlo',
+  default: 'ui-monospace, Menlo, Consolas, monospace',
+});
 
 const styles = StyleSheet.create({
   sheet: {

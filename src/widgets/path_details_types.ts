@@ -55,7 +55,9 @@ export function failureText(failure: ReadFailure): string {
     case 'status':
       return `HTTP status ${failure.status}`;
     case 'redirect':
-      return failure.status === undefined ? 'Redirect (not followed)' : `Redirect, HTTP status ${failure.status} (not followed)`;
+      return failure.status === undefined
+        ? 'Redirect (not followed)'
+        : `Redirect, HTTP status ${failure.status} (not followed)`;
     case 'empty_body':
       return 'Empty body';
     case 'undecodable':

@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { captureDebugLog } from '../platform/debug_console';
+import { SensorValues } from '../screens/dashboard/sensor_values';
+
 import type { ComponentSpec } from './card_types';
-import { SensorValues } from '../screens/sensor_values';
 import { DynamicWidgetFactory } from './dynamic_factory';
 import { WidgetSlot } from './widget_slot';
 

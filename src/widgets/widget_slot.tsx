@@ -1,8 +1,9 @@
 import { Component, memo, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { debugLog } from '../platform/debug_console';
-import type { ActionTrigger, ComponentSpec, SensorValuesStore } from './card_types';
+
 import { CardDetailsContext } from './card_details';
+import type { ActionTrigger, ComponentSpec, SensorValuesStore } from './card_types';
 import { findComponentFault, isComponentSpec, readableLabel } from './component_guard';
 import { ComponentErrorCard, isolated } from './dashboard_cards';
 import { DynamicWidgetFactory } from './dynamic_factory';
@@ -54,7 +55,11 @@ function whereabouts(component: unknown): { type?: string; endpoint?: string } {
   return { type: text(component.type), endpoint: text(component.endpoint) };
 }
 
-function BuiltCard({ component, trigger, sensorValues }: Omit<WidgetSlotProps, 'component' | 'index'> & {
+function BuiltCard({
+  component,
+  trigger,
+  sensorValues,
+}: Omit<WidgetSlotProps, 'component' | 'index'> & {
   component: ComponentSpec;
 }) {
   const openDetails = useContext(CardDetailsContext);

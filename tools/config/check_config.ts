@@ -17,11 +17,19 @@ import {
   type ComponentKindName,
   type KeyInfo,
 } from '../../src/config/component_kinds';
-import { isAbsent, isComponentSpec, isMap, textKey, textOf, type ComponentSpec, type ProjectConfig } from '../../src/config/document_values';
+import {
+  isAbsent,
+  isComponentSpec,
+  isMap,
+  textKey,
+  textOf,
+  type ComponentSpec,
+  type ProjectConfig,
+} from '../../src/config/document_values';
 import { argbChannels, parseHexColor } from '../../src/lib/hex_color';
 import { readNumber } from '../../src/lib/number_reading';
 import { printedDecimal } from '../../src/lib/printed_decimal';
-import { alertRuleFault } from '../../src/screens/alert_rules';
+import { alertRuleFault } from '../../src/screens/dashboard/alert_rules';
 import {
   alertBody,
   alertCondition,
@@ -34,7 +42,7 @@ import {
   readProjectName,
   readThemeColor,
   resolveWifiCredentials,
-} from '../../src/screens/project_config';
+} from '../../src/screens/dashboard/project_config';
 import { findComponentFault, kindOf } from '../../src/widgets/component_guard';
 
 export type Severity = 'error' | 'warning';
@@ -125,7 +133,11 @@ export function checkDocuments(file: Record<string, unknown>, source: string, op
   const devices: DeviceLayout[] = [];
   const refused = new Set(Array.isArray(file[REFUSED_KEY]) ? (file[REFUSED_KEY] as unknown[]).map(String) : []);
   if (file[REFUSED_KEY] !== undefined && !Array.isArray(file[REFUSED_KEY])) {
-    findings.push({ severity: 'error', document: REFUSED_KEY, message: `"${REFUSED_KEY}" must be a list of document paths` });
+    findings.push({
+      severity: 'error',
+      document: REFUSED_KEY,
+      message: `"${REFUSED_KEY}" must be a list of document paths`,
+    });
   }
   const claimed = new Set<string>();
   for (const [path, fields] of Object.entries(file)) {
@@ -135,7 +147,11 @@ export function checkDocuments(file: Record<string, unknown>, source: string, op
       continue;
     }
     if (refused.has(path)) {
-      findings.push({ severity: 'warning', document: path, message: 'reads of this document are refused ("$refused")' });
+      findings.push({
+        severity: 'warning',
+        document: path,
+        message: 'reads of this document are refused ("$refused")',
+      });
     }
     const registry = REGISTRY_PATH.exec(path);
     if (registry) {
@@ -172,11 +188,21 @@ export function checkDocuments(file: Record<string, unknown>, source: string, op
 function checkRegistry(fields: Record<string, unknown>, path: string, findings: Finding[]): string | undefined {
   const owner = fields.ownerUid;
   if (!isAbsent(owner) && typeof owner !== 'string') {
-    findings.push({ severity: 'error', document: path, key: 'ownerUid', message: `"ownerUid" holds ${kindOf(owner)}; it must be a text.` });
+    findings.push({
+      severity: 'error',
+      document: path,
+      key: 'ownerUid',
+      message: `"ownerUid" holds ${kindOf(owner)}; it must be a text.`,
+    });
     return undefined;
   }
   if (!owner) {
-    findings.push({ severity: 'error', document: path, key: 'ownerUid', message: 'Device is not claimed by any user.' });
+    findings.push({
+      severity: 'error',
+      document: path,
+      key: 'ownerUid',
+      message: 'Device is not claimed by any user.',
+    });
     return undefined;
   }
   warnUnknownKeys(fields, ['ownerUid'], path, undefined, findings);
@@ -206,7 +232,11 @@ function checkConfiguration(
     for (const key of Object.keys(WIFI_CONFIG_KEYS)) {
       const value = wifiConfig[key];
       if (!isAbsent(value) && typeof value !== 'string') {
-        add('warning', `"wifiConfig.${key}" holds ${kindOf(value)}, not a text; the app passes it over`, `wifiConfig.${key}`);
+        add(
+          'warning',
+          `"wifiConfig.${key}" holds ${kindOf(value)}, not a text; the app passes it over`,
+          `wifiConfig.${key}`,
+        );
       }
     }
   }
@@ -219,7 +249,11 @@ function checkConfiguration(
   }
   const baseUrl = readBaseUrl(config, options.defaultBaseUrl);
   if (!/^https?:\/\//i.test(baseUrl)) {
-    add('warning', `"baseUrl" "${baseUrl}" is not an http:// or https:// address; no request can reach the board`, 'baseUrl');
+    add(
+      'warning',
+      `"baseUrl" "${baseUrl}" is not an http:// or https:// address; no request can reach the board`,
+      'baseUrl',
+    );
   }
   const credentials = resolveWifiCredentials(config);
 
@@ -246,7 +280,14 @@ function checkComponent(entry: unknown, position: number, baseUrl: string, add: 
   if (!isComponentSpec(entry)) {
     const fault = findComponentFault(entry);
     add('error', fault?.message ?? '', fault?.key);
-    return { position, type: undefined, section: sectionOf(undefined) ?? null, card: 'error card', polledPath: null, alertRule: null };
+    return {
+      position,
+      type: undefined,
+      section: sectionOf(undefined) ?? null,
+      card: 'error card',
+      polledPath: null,
+      alertRule: null,
+    };
   }
   const alert = isAlertRule(entry);
   const fault = alert ? alertRuleFault(entry) : findComponentFault(entry);
@@ -270,7 +311,10 @@ function checkComponent(entry: unknown, position: number, baseUrl: string, add: 
   for (const key of Object.keys(entry)) {
     if (read.has(key)) continue;
     const known = Object.hasOwn(COMPONENT_KEYS, key);
-    const near = closest(key, [...read].filter((candidate) => candidate !== 'type'));
+    const near = closest(
+      key,
+      [...read].filter((candidate) => candidate !== 'type'),
+    );
     const hint = near ? `; did you mean "${near}"?` : '';
     add('warning', known ? `"${key}" is not read by ${kindName(entry)}${hint}` : `unknown key "${key}"${hint}`, key);
   }
@@ -279,18 +323,29 @@ function checkComponent(entry: unknown, position: number, baseUrl: string, add: 
     const keyInfo: KeyInfo = COMPONENT_KEYS[key as ComponentKey];
     if (isAbsent(value) || keyInfo === undefined) continue;
     if (keyInfo.kind === 'number' && Number.isNaN(readNumber(value, Number.NaN))) {
-      const fallback = keyInfo.default !== undefined ? `the default ${printedDecimal(Number(keyInfo.default))} applies` : 'it is passed over';
+      const fallback =
+        keyInfo.default !== undefined
+          ? `the default ${printedDecimal(Number(keyInfo.default))} applies`
+          : 'it is passed over';
       add('warning', `"${key}" holds ${describe(value)}, which does not read as a number; ${fallback}`, key);
     } else if (keyInfo.kind === 'text' && typeof value !== 'string' && !isFaultKey(entry, key, alert)) {
       add('warning', `"${key}" holds ${kindOf(value)}, not a text; the app passes it over`, key);
     } else if (keyInfo.kind === 'boolean' && typeof value !== 'boolean') {
-      add('warning', `"${key}" holds ${describe(value)}: only the boolean true asks for the check, so this button is not guarded`, key);
+      add(
+        'warning',
+        `"${key}" holds ${describe(value)}: only the boolean true asks for the check, so this button is not guarded`,
+        key,
+      );
     }
   }
   for (const key of ['endpoint', 'monitorEndpoint'] as const) {
     const path = textOf(entry, key);
     if (!read.has(key) || path === undefined || path === '' || path.startsWith('/')) continue;
-    add('warning', `"${key}" "${path}" has no leading slash; it is joined to the base URL as it stands: ${baseUrl}${path}`, key);
+    add(
+      'warning',
+      `"${key}" "${path}" has no leading slash; it is joined to the base URL as it stands: ${baseUrl}${path}`,
+      key,
+    );
   }
   warnPaths(entry, kind, alert, add);
   if (kind === 'slider') warnSlider(entry, add);
@@ -324,7 +379,9 @@ function warnType(entry: ComponentSpec, add: Add, polledPath: string | null): vo
   if (typeof type !== 'string' || exactKind(type) !== undefined) return;
   const kind = cardKind(type);
   if (kind === undefined) {
-    const near = closest(type.trim().toLowerCase(), KIND_NAMES) ?? (cardKind(type.trim()) !== undefined ? type.trim().toLowerCase() : undefined);
+    const near =
+      closest(type.trim().toLowerCase(), KIND_NAMES) ??
+      (cardKind(type.trim()) !== undefined ? type.trim().toLowerCase() : undefined);
     const hint = near ? `; did you mean "${near}"?` : '';
     add('warning', `unknown "type" "${type}": it is drawn as a metric tile in "Telemetry Metrics"${hint}`, 'type');
     return;
@@ -341,7 +398,8 @@ function warnPaths(entry: ComponentSpec, kind: ComponentKindName | undefined, al
   const hasEndpoint = textOf(entry, 'endpoint') !== undefined && textOf(entry, 'endpoint') !== '';
   const hasMonitor = textOf(entry, 'monitorEndpoint') !== undefined;
   if (alert) {
-    if (textOf(entry, 'endpoint') === undefined && !hasMonitor) add('warning', 'the alert rule watches no path: give it an "endpoint"', 'endpoint');
+    if (textOf(entry, 'endpoint') === undefined && !hasMonitor)
+      add('warning', 'the alert rule watches no path: give it an "endpoint"', 'endpoint');
     return;
   }
   if (kind !== undefined && CONTROL_KINDS.has(kind)) {
@@ -408,10 +466,17 @@ function warnAcrossComponents(
   });
   components.forEach((entry, index) => {
     if (!isAlertRule(entry)) return;
-    const paths = [textOf(entry, 'monitorEndpoint'), textOf(entry, 'endpoint')].filter((p): p is string => p !== undefined);
+    const paths = [textOf(entry, 'monitorEndpoint'), textOf(entry, 'endpoint')].filter(
+      (p): p is string => p !== undefined,
+    );
     if (paths.length === 0 || paths.some((path) => shown.has(path))) return;
     const key = textOf(entry, 'monitorEndpoint') !== undefined ? 'monitorEndpoint' : 'endpoint';
-    add('warning', `the alert rule watches ${paths.map((p) => `"${p}"`).join(' and ')}, which no card shows`, key, index + 1);
+    add(
+      'warning',
+      `the alert rule watches ${paths.map((p) => `"${p}"`).join(' and ')}, which no card shows`,
+      key,
+      index + 1,
+    );
   });
 }
 
@@ -431,7 +496,10 @@ function warnUnknownKeys(
 ): void {
   for (const key of Object.keys(map)) {
     if (known.includes(key)) continue;
-    const near = closest(key, known.filter((candidate) => !candidate.startsWith('$')));
+    const near = closest(
+      key,
+      known.filter((candidate) => !candidate.startsWith('$')),
+    );
     findings.push({
       severity: 'warning',
       document,
@@ -494,7 +562,8 @@ function editDistance(a: string, b: string): number {
     const row = [i];
     for (let j = 1; j <= b.length; j++) {
       row[j] = Math.min(rows[i - 1][j] + 1, row[j - 1] + 1, rows[i - 1][j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
-      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) row[j] = Math.min(row[j], rows[i - 2][j - 2] + 1);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
+        row[j] = Math.min(row[j], rows[i - 2][j - 2] + 1);
     }
     rows.push(row);
   }
@@ -515,13 +584,17 @@ export function formatReport(result: CheckResult): string[] {
     lines.push(`    title       ${device.title}`);
     lines.push(`    colour      ${device.themeColor}`);
     lines.push(`    base URL    ${device.baseUrl}`);
-    lines.push(`    Wi-Fi       ${device.wifi ? `${device.wifi.ssid} (${device.wifi.password ? 'with a password' : 'open, no password'})` : 'none: no connection is attempted'}`);
+    lines.push(
+      `    Wi-Fi       ${device.wifi ? `${device.wifi.ssid} (${device.wifi.password ? 'with a password' : 'open, no password'})` : 'none: no connection is attempted'}`,
+    );
     for (const component of device.components) {
       const type = component.type === undefined ? '(no type)' : JSON.stringify(component.type);
       const parts = [
         component.section ?? 'no section',
         component.card ?? 'no card',
-        component.polledPath !== null ? `polls ${component.polledPath === '' ? '(the base URL)' : component.polledPath}` : 'not polled',
+        component.polledPath !== null
+          ? `polls ${component.polledPath === '' ? '(the base URL)' : component.polledPath}`
+          : 'not polled',
       ];
       if (component.alertRule) parts.push(`alert ${component.alertRule}`);
       lines.push(`    ${String(component.position).padStart(2)}. ${type}: ${parts.join('; ')}`);
@@ -558,7 +631,10 @@ export function formatFindings(result: CheckResult): string[] {
 }
 
 function findingLine(finding: Finding): string {
-  const where = [finding.position !== undefined ? `component ${finding.position}` : undefined, finding.key && `"${finding.key}"`]
+  const where = [
+    finding.position !== undefined ? `component ${finding.position}` : undefined,
+    finding.key && `"${finding.key}"`,
+  ]
     .filter(Boolean)
     .join(', ');
   return `    ${finding.severity === 'error' ? 'error  ' : 'warning'} ${where ? `${where}: ` : ''}${finding.message}`;

@@ -3,11 +3,16 @@
 import fs from 'node:fs';
 
 import { readSettings } from '../../src/settings';
+
 import { checkText, errorCount, formatReport, warningCount, type CheckResult } from './check_config';
 
 const USAGE = 'usage: npm run check-config -- [--json] FILE...';
 
-export function runCheckConfig(args: readonly string[], out: (text: string) => void, err: (text: string) => void): number {
+export function runCheckConfig(
+  args: readonly string[],
+  out: (text: string) => void,
+  err: (text: string) => void,
+): number {
   const json = args.includes('--json');
   const options = args.filter((arg) => arg.startsWith('-') && arg !== '--json');
   const files = args.filter((arg) => !arg.startsWith('-'));
@@ -25,7 +30,9 @@ export function runCheckConfig(args: readonly string[], out: (text: string) => v
       return {
         source: file,
         devices: [],
-        findings: [{ severity: 'error', document: file, message: `cannot read the file (${(error as Error).message})` }],
+        findings: [
+          { severity: 'error', document: file, message: `cannot read the file (${(error as Error).message})` },
+        ],
       };
     }
     return checkText(text, file, { defaultBaseUrl });

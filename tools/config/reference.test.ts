@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { KIND_NAMES } from '../../src/config/component_kinds';
+
 import { checkText } from './check_config';
 import { BEGIN_MARKER, END_MARKER, generatedReference } from './reference';
 import { ERROR_EXAMPLE, KIND_EXAMPLES } from './reference_examples';
@@ -11,7 +12,10 @@ const reference = fs.readFileSync(path.join(DOCS_DIR, 'configuration.md'), 'utf8
 
 describe('docs/configuration.md', () => {
   it('holds the part generated from the table of component kinds (npm run schema)', () => {
-    const generated = reference.slice(reference.indexOf(BEGIN_MARKER), reference.indexOf(END_MARKER) + END_MARKER.length);
+    const generated = reference.slice(
+      reference.indexOf(BEGIN_MARKER),
+      reference.indexOf(END_MARKER) + END_MARKER.length,
+    );
     expect(generated).toBe(generatedReference());
   });
 
@@ -24,7 +28,9 @@ describe('docs/configuration.md', () => {
 
 describe('the examples of the reference', () => {
   const check = (components: unknown[]) =>
-    checkText(JSON.stringify({ baseUrl: 'http://127.0.0.1:8091', components }), 'examples.json', { defaultBaseUrl: 'http://127.0.0.1:8091' }).findings;
+    checkText(JSON.stringify({ baseUrl: 'http://127.0.0.1:8091', components }), 'examples.json', {
+      defaultBaseUrl: 'http://127.0.0.1:8091',
+    }).findings;
 
   it('pass the checker without a finding, together', () => {
     expect(check(Object.values(KIND_EXAMPLES))).toEqual([]);

@@ -12,9 +12,11 @@ import {
   type KeyInfo,
   type KindInfo,
 } from '../../src/config/component_kinds';
+
 import { cardPicture, ERROR_EXAMPLE, KIND_EXAMPLES } from './reference_examples';
 
-export const BEGIN_MARKER = '<!-- generated from src/config/component_kinds.ts by `npm run schema`: do not edit below -->';
+export const BEGIN_MARKER =
+  '<!-- generated from src/config/component_kinds.ts by `npm run schema`: do not edit below -->';
 export const END_MARKER = '<!-- end of the generated part -->';
 
 const KIND_WORDS: Record<KeyInfo['kind'], string> = {
@@ -36,7 +38,8 @@ function absentWords(info: KeyInfo): string {
 
 function keyTable(keys: Record<string, KeyInfo>): string[] {
   const rows = Object.entries(keys).map(
-    ([key, info]) => `| \`${key}\` | ${KIND_WORDS[info.kind]} | ${cell(absentWords(info))} | ${cell(info.description)} |`,
+    ([key, info]) =>
+      `| \`${key}\` | ${KIND_WORDS[info.kind]} | ${cell(absentWords(info))} | ${cell(info.description)} |`,
   );
   return ['| Key | Kind | When absent | What it does |', '| --- | --- | --- | --- |', ...rows];
 }
@@ -129,7 +132,12 @@ export function generatedReference(): string {
     ...kindTable(),
     '',
     ...KIND_NAMES.flatMap((name) =>
-      kindSection(name, COMPONENT_KINDS[name], KIND_EXAMPLES[name], COMPONENT_KINDS[name].card ? cardPicture(name) : undefined),
+      kindSection(
+        name,
+        COMPONENT_KINDS[name],
+        KIND_EXAMPLES[name],
+        COMPONENT_KINDS[name].card ? cardPicture(name) : undefined,
+      ),
     ),
     '### Any other `type`',
     '',

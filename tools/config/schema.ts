@@ -61,7 +61,11 @@ function kindList(): string {
 /** One entry of `components`. */
 export function componentSchema(): Schema {
   const properties = annotations(COMPONENT_KEYS);
-  properties.type = { ...properties.type, examples: KIND_NAMES, description: `${properties.type.description} ${kindList()}` };
+  properties.type = {
+    ...properties.type,
+    examples: KIND_NAMES,
+    description: `${properties.type.description} ${kindList()}`,
+  };
   const guardedTexts = Object.fromEntries(
     Object.entries(COMPONENT_KEYS as Record<string, KeyInfo>)
       .filter(([, info]) => info.guarded === true)
@@ -146,7 +150,7 @@ export function documentsFileSchema(): Schema {
     type: 'object',
     properties: {
       $refused: {
-        description: 'Document paths whose reads are refused, as the cloud\'s security rules would.',
+        description: "Document paths whose reads are refused, as the cloud's security rules would.",
         type: 'array',
         items: { type: 'string' },
       },

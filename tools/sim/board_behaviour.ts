@@ -2,7 +2,17 @@
 // failing or answering nonsense.
 
 export const BEHAVIOUR_MODES = [
-  'normal', 'slow', 'hang', 'status', 'empty', 'value', 'drip', 'raw', 'large', 'redirect', 'reset',
+  'normal',
+  'slow',
+  'hang',
+  'status',
+  'empty',
+  'value',
+  'drip',
+  'raw',
+  'large',
+  'redirect',
+  'reset',
 ] as const;
 export type BehaviourMode = (typeof BEHAVIOUR_MODES)[number];
 
@@ -90,7 +100,8 @@ export function readBehaviour(input: unknown): { path: string; behaviour: Behavi
       }
       return { path, behaviour: { mode: 'large', bytes } };
     case 'redirect':
-      if (!REDIRECT_STATUSES.includes(status as number)) throw new Error(`"status" must be one of ${REDIRECT_STATUSES.join(', ')}`);
+      if (!REDIRECT_STATUSES.includes(status as number))
+        throw new Error(`"status" must be one of ${REDIRECT_STATUSES.join(', ')}`);
       if (typeof location !== 'string' || !location.startsWith('/') || !HEADER_TEXT.test(location)) {
         throw new Error('"location" must be a path starting with "/"');
       }

@@ -13,7 +13,11 @@ afterEach(() => board.close());
 
 const get = async (path: string, timeoutMs = 2000) => {
   const response = await fetch(`${board.url}${path}`, { signal: AbortSignal.timeout(timeoutMs) });
-  return { status: response.status, cors: response.headers.get('access-control-allow-origin'), body: await response.text() };
+  return {
+    status: response.status,
+    cors: response.headers.get('access-control-allow-origin'),
+    body: await response.text(),
+  };
 };
 
 const control = async (route: string, body?: unknown) => {
@@ -24,12 +28,13 @@ const control = async (route: string, body?: unknown) => {
   return { status: response.status, body: (await response.json()) as unknown };
 };
 
-const nextRequest = () => new Promise<BoardRequest>((resolve) => {
-  const unsubscribe = board.onRequest((request) => {
-    unsubscribe();
-    resolve(request);
+const nextRequest = () =>
+  new Promise<BoardRequest>((resolve) => {
+    const unsubscribe = board.onRequest((request) => {
+      unsubscribe();
+      resolve(request);
+    });
   });
-});
 
 describe('sensor readings', () => {
   it.each([
@@ -161,9 +166,21 @@ describe('behaviours', () => {
     ['a slow mode without delay', 'behaviour', { path: '/fan', mode: 'slow' }],
     ['a path without a slash', 'behaviour', { path: 'fan', mode: 'empty' }],
     ['dead without a flag', 'dead', {}],
-    ['a redirect with a status that is none', 'behaviour', { path: '/fan', mode: 'redirect', status: 200, location: '/x' }],
-    ['a location with a line break', 'behaviour', { path: '/fan', mode: 'redirect', status: 301, location: '/x\r\nSet-Cookie: a' }],
-    ['a content type with a line break', 'behaviour', { path: '/fan', mode: 'raw', status: 200, contentType: 'a\nb', bodyBase64: '' }],
+    [
+      'a redirect with a status that is none',
+      'behaviour',
+      { path: '/fan', mode: 'redirect', status: 200, location: '/x' },
+    ],
+    [
+      'a location with a line break',
+      'behaviour',
+      { path: '/fan', mode: 'redirect', status: 301, location: '/x\r\nSet-Cookie: a' },
+    ],
+    [
+      'a content type with a line break',
+      'behaviour',
+      { path: '/fan', mode: 'raw', status: 200, contentType: 'a\nb', bodyBase64: '' },
+    ],
     ['a body that is no base64', 'behaviour', { path: '/fan', mode: 'raw', status: 200, bodyBase64: '***' }],
     ['a drip without interval', 'behaviour', { path: '/fan', mode: 'drip', value: 'x' }],
     ['a large body past the limit', 'behaviour', { path: '/fan', mode: 'large', bytes: 1e12 }],

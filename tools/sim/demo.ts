@@ -5,9 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { exportReadsFrom, startWebExport, type WebExport } from '../web_export';
+
+import type { ListeningServer } from './loopback';
 import { startStack, type Stack } from './stack';
 import { startStaticServer } from './static_server';
-import type { ListeningServer } from './loopback';
 
 const PROJECT_DIR = path.resolve(__dirname, '..', '..');
 const DOCUMENTS_FILE = path.join(__dirname, 'demo_documents.json');
@@ -76,7 +77,9 @@ async function main(): Promise<void> {
     const hasExport = fs.existsSync(path.join(WEB_DIR, 'index.html'));
     if (args.includes('--no-build') && hasExport) {
       if (!exportReadsFrom(WEB_DIR, stack.documentsUrl)) {
-        console.log(`Note: dist/ was not built for ${stack.documentsUrl}; run without --no-build if the app cannot log in.`);
+        console.log(
+          `Note: dist/ was not built for ${stack.documentsUrl}; run without --no-build if the app cannot log in.`,
+        );
       }
     } else {
       const verbose = args.includes('--verbose');
@@ -114,7 +117,9 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`Documents at ${stack.documentsUrl}, simulated board at ${stack.boardUrl}.`);
   if (ports.board !== DOCUMENTED_BOARD_PORT) {
-    console.log(`Note: the demo configuration's baseUrl points at port ${DOCUMENTED_BOARD_PORT}; change it to ${stack.boardUrl} in ${relativeFile}.`);
+    console.log(
+      `Note: the demo configuration's baseUrl points at port ${DOCUMENTED_BOARD_PORT}; change it to ${stack.boardUrl} in ${relativeFile}.`,
+    );
   }
   console.log(`Edit ${relativeFile} and the open dashboard follows the change; each change is checked in this log.`);
   console.log('Ctrl-C stops the demo.');

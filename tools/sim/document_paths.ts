@@ -30,10 +30,7 @@ export function readDocumentPath(encoded: string): PathReading {
   return { isValid: true, path: segments.join('/') };
 }
 
-export type DocumentAnswer =
-  | { exists: true; data: Record<string, unknown> }
-  | { exists: false }
-  | { error: string };
+export type DocumentAnswer = { exists: true; data: Record<string, unknown> } | { exists: false } | { error: string };
 
 export function answerFor(content: DocumentsContent, reading: PathReading): DocumentAnswer {
   if (!reading.isValid) return { error: reading.error };

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { WebSocket } from 'ws';
 
 import { startDocumentSource, type DocumentSource } from './document_source';
@@ -57,7 +58,11 @@ function follow(documentPath: string) {
 
 const getDocument = async (encodedPath: string) => {
   const response = await fetch(`${source.url}/documents/${encodedPath}`);
-  return { status: response.status, cors: response.headers.get('access-control-allow-origin'), body: await response.json() };
+  return {
+    status: response.status,
+    cors: response.headers.get('access-control-allow-origin'),
+    body: await response.json(),
+  };
 };
 
 beforeEach(async () => {
@@ -86,7 +91,12 @@ describe('one-shot reads', () => {
   it.each([
     ['an existing document', REGISTRY, 200, { exists: true, data: { ownerUid: 'demo-owner' } }],
     ['a missing document', 'device_registry/nobody', 200, { exists: false }],
-    ['segments decoded one by one', 'users/o%20w/devices/d%201', 200, { exists: true, data: { projectName: 'Spaced' } }],
+    [
+      'segments decoded one by one',
+      'users/o%20w/devices/d%201',
+      200,
+      { exists: true, data: { projectName: 'Spaced' } },
+    ],
   ])('answers %s', async (_name, encodedPath, status, body) => {
     await expect(getDocument(encodedPath)).resolves.toEqual({ status, cors: '*', body });
   });
@@ -134,7 +144,11 @@ describe('live follow', () => {
     const registry = follow(REGISTRY);
     await config.next();
     await registry.next();
-    writeDocuments({ ...baseDocuments, [REGISTRY]: { ownerUid: 'x' }, [CONFIG]: { themeColor: '#1E88E5', projectName: 'Home Station' } });
+    writeDocuments({
+      ...baseDocuments,
+      [REGISTRY]: { ownerUid: 'x' },
+      [CONFIG]: { themeColor: '#1E88E5', projectName: 'Home Station' },
+    });
     await expect(registry.next()).resolves.toEqual({ exists: true, data: { ownerUid: 'x' } });
     writeDocuments({ ...baseDocuments, [CONFIG]: { projectName: 'Changed' } });
     // The next message is this change: nothing was sent for the write before it.
@@ -184,7 +198,7 @@ describe('live follow', () => {
 });
 
 describe('configuration check', () => {
-  it('logs the checker\'s findings for the file at start and for every change it follows', async () => {
+  it("logs the checker's findings for the file at start and for every change it follows", async () => {
     await source.close();
     source = await startDocumentSource({ file, checkConfiguration: true, log: (line) => logLines.push(line) });
     const summaries = () => logLines.filter((line) => line.startsWith('Configuration check of '));

@@ -1,13 +1,15 @@
 import http from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
+
 import { WebSocketServer, type WebSocket } from 'ws';
+
+import { readSettings } from '../../src/settings';
+import { checkText, formatFindings } from '../config/check_config';
 
 import { answerFor, readDocumentPath, stableJson, type PathReading } from './document_paths';
 import { watchDocumentsFile, type DocumentsContent } from './documents_file';
 import { CORS_HEADERS, listenOnLoopback } from './loopback';
-import { checkText, formatFindings } from '../config/check_config';
-import { readSettings } from '../../src/settings';
 
 export type DocumentSourceOptions = {
   /** The documents JSON file: an object from document path to that document's fields. */
@@ -47,7 +49,13 @@ function shownName(file: string): string {
 
 /** Serves the documents file over HTTP (one-shot reads) and WebSocket (live follow), loopback only. */
 export async function startDocumentSource(options: DocumentSourceOptions): Promise<DocumentSource> {
-  const { file, port = 0, host = '127.0.0.1', log = (line: string) => console.log(line), checkConfiguration = false } = options;
+  const {
+    file,
+    port = 0,
+    host = '127.0.0.1',
+    log = (line: string) => console.log(line),
+    checkConfiguration = false,
+  } = options;
   const watchers = new Set<Watcher>();
 
   const follow = (watcher: Watcher, content: DocumentsContent) => {
@@ -69,7 +77,10 @@ export async function startDocumentSource(options: DocumentSourceOptions): Promi
       for (const watcher of [...watchers]) follow(watcher, content);
     },
     onText: checkConfiguration
-      ? (text) => formatFindings(checkText(text, shownName(file), { defaultBaseUrl: readSettings(process.env).defaultBaseUrl })).forEach(log)
+      ? (text) =>
+          formatFindings(
+            checkText(text, shownName(file), { defaultBaseUrl: readSettings(process.env).defaultBaseUrl }),
+          ).forEach(log)
       : undefined,
   });
 

@@ -1,13 +1,15 @@
 import { once } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
-import type { Duplex } from 'node:stream';
 import os from 'node:os';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
+
 import WebSocket from 'ws';
 
 import { createLocalDocumentStore } from '../../src/platform/documents/local';
 import type { DocumentSnapshot } from '../../src/platform/documents/types';
+
 import { startDocumentSource, type DocumentSource } from './document_source';
 
 // The app's own client for the local document source, against the real server over loopback.
@@ -24,7 +26,11 @@ const write = (content: object) => fs.writeFileSync(file, JSON.stringify(content
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'telmora-client-'));
   file = path.join(dir, 'documents.json');
-  write({ 'device_registry/dev': { ownerUid: 'o' }, [CONFIG]: { projectName: 'One' }, $refused: ['users/x/devices/dev'] });
+  write({
+    'device_registry/dev': { ownerUid: 'o' },
+    [CONFIG]: { projectName: 'One' },
+    $refused: ['users/x/devices/dev'],
+  });
   source = await startDocumentSource({ file, log: () => undefined });
 });
 
@@ -153,8 +159,12 @@ describe('local document client', () => {
     const url = source.url;
     await source.close();
     const store = createLocalDocumentStore(url);
-    await expect(store.get(['device_registry', 'dev'])).rejects.toThrow(`Could not reach the local document source at ${url}`);
+    await expect(store.get(['device_registry', 'dev'])).rejects.toThrow(
+      `Could not reach the local document source at ${url}`,
+    );
     source = await startDocumentSource({ file, log: () => undefined });
-    await expect(createLocalDocumentStore(source.url).get(['device_registry', 'a/b'])).rejects.toThrow('Invalid document ID');
+    await expect(createLocalDocumentStore(source.url).get(['device_registry', 'a/b'])).rejects.toThrow(
+      'Invalid document ID',
+    );
   });
 });

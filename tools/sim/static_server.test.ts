@@ -32,7 +32,9 @@ const rawGet = (requestPath: string) =>
         let body = '';
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (body += chunk));
-        response.on('end', () => resolve({ status: response.statusCode, type: response.headers['content-type'], body }));
+        response.on('end', () =>
+          resolve({ status: response.statusCode, type: response.headers['content-type'], body }),
+        );
       })
       .on('error', reject);
   });

@@ -1,10 +1,12 @@
 import * as LocalAuthentication from 'expo-local-authentication';
+
+import { BiometricService } from '../../services/biometric_service';
+import { captureDebugLog } from '../debug_console';
+
+import { setBiometrics } from '.';
 import { createBiometrics } from './adapter.native';
 import { AndroidLocalAuthenticationFake, FakeAppState } from './android_local_authentication_fake';
 import { BiometricPlatformError } from './types';
-import { setBiometrics } from '.';
-import { BiometricService } from '../../services/biometric_service';
-import { captureDebugLog } from '../debug_console';
 
 jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
@@ -51,21 +53,14 @@ describe('Android biometrics adapter', () => {
     });
   });
 
-  it.each(['lockout', 'not_enrolled', 'passcode_not_set'] as const)(
-    'reports %s as a platform error',
-    async (error) => {
-      phone.authenticateAsync.mockResolvedValueOnce({ success: false, error });
-      await expect(createBiometrics().authenticate({ reason: 'r' })).rejects.toEqual(
-        new BiometricPlatformError(error),
-      );
-    },
-  );
+  it.each(['lockout', 'not_enrolled', 'passcode_not_set'] as const)('reports %s as a platform error', async (error) => {
+    phone.authenticateAsync.mockResolvedValueOnce({ success: false, error });
+    await expect(createBiometrics().authenticate({ reason: 'r' })).rejects.toEqual(new BiometricPlatformError(error));
+  });
 
   it('reports a rejected platform call as a platform error', async () => {
     phone.hasHardwareAsync.mockRejectedValueOnce(new Error('no activity'));
-    await expect(createBiometrics().canCheckBiometrics()).rejects.toBeInstanceOf(
-      BiometricPlatformError,
-    );
+    await expect(createBiometrics().canCheckBiometrics()).rejects.toBeInstanceOf(BiometricPlatformError);
   });
 });
 
@@ -150,7 +145,7 @@ describe('on a phone, as the library really behaves', () => {
     expect(first).toHaveBeenCalledWith(true);
   });
 
-  it('waits for another tap\'s prompt before showing a resumed one again', async () => {
+  it("waits for another tap's prompt before showing a resumed one again", async () => {
     const { library, adapter } = phoneWith();
     const first = BiometricService.authenticate('Door Lock');
     await settle();
@@ -178,9 +173,7 @@ describe('on a phone, as the library really behaves', () => {
       log.restore();
     }
     expect(library.prompts).toEqual([]);
-    expect(log.lines).toEqual([
-      'Error authenticating: not_enrolled: KeyguardManager#isDeviceSecure() returned false',
-    ]);
+    expect(log.lines).toEqual(['Error authenticating: not_enrolled: KeyguardManager#isDeviceSecure() returned false']);
   });
 
   it.each([

@@ -6,8 +6,10 @@ import {
   type LocalAuthenticationResult,
 } from 'expo-local-authentication';
 import { AppState } from 'react-native';
-import { BiometricPlatformError, type Biometrics } from './types';
+
 import { failureText } from '../../lib/failure_text';
+
+import { BiometricPlatformError, type Biometrics } from './types';
 
 /** The parts of expo-local-authentication this adapter calls. */
 export type LocalAuthenticationLibrary = {
@@ -99,8 +101,7 @@ export function createBiometrics(
     canCheckBiometrics: hasSensor,
     // A phone with a PIN, pattern or password and no sensor reports the SECRET level.
     isDeviceSupported: async () =>
-      (await hasSensor()) ||
-      (await platformCall(() => library.getEnrolledLevelAsync())) >= SecurityLevel.SECRET,
+      (await hasSensor()) || (await platformCall(() => library.getEnrolledLevelAsync())) >= SecurityLevel.SECRET,
     async authenticate({ reason }) {
       let { result, leftApp } = await prompt(reason);
       // The system closes the prompt when the app leaves the foreground and reports a cancel. The

@@ -1,4 +1,5 @@
 import type { LocalAuthenticationResult } from 'expo-local-authentication';
+
 import type { AppStateSource, LocalAuthenticationLibrary } from './adapter.native';
 
 type Phone = { hardware: boolean; enrolled: boolean; screenLock: boolean };

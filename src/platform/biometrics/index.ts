@@ -1,4 +1,5 @@
 import { facility } from '../facility';
+
 import { createBiometrics } from './adapter';
 
 const biometricsFacility = facility(createBiometrics);

@@ -1,5 +1,6 @@
 import { initializeApp } from 'firebase/app';
 import { doc, getDoc, getFirestore, onSnapshot, type Firestore } from 'firebase/firestore';
+
 import { contentChanges } from './firestore_changes';
 import { checkDocumentPath } from './path';
 import type { DocumentPath, DocumentSnapshot, DocumentStore, FirebaseOptions } from './types';

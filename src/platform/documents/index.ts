@@ -1,4 +1,5 @@
 import { facility } from '../facility';
+
 import type { DocumentStore } from './types';
 
 // Start-up connects the store once the settings say which cloud to use.
@@ -8,5 +9,12 @@ const documentStoreFacility = facility<DocumentStore>(() => {
 
 export const documentStore = documentStoreFacility.get;
 export const setDocumentStore = documentStoreFacility.set;
-export type { DocumentData, DocumentPath, DocumentSnapshot, DocumentSource, DocumentStore, FirebaseOptions } from './types';
+export type {
+  DocumentData,
+  DocumentPath,
+  DocumentSnapshot,
+  DocumentSource,
+  DocumentStore,
+  FirebaseOptions,
+} from './types';
 export { connectDocumentStore } from './connect';

@@ -101,10 +101,13 @@ function followWithReconnect(
     }
     const base = Math.min(RECONNECT_DELAYS_MS.first * 2 ** failures, RECONNECT_DELAYS_MS.last);
     failures++;
-    retry = setTimeout(() => {
-      retry = undefined;
-      connect();
-    }, base * (0.75 + Math.random() * 0.5));
+    retry = setTimeout(
+      () => {
+        retry = undefined;
+        connect();
+      },
+      base * (0.75 + Math.random() * 0.5),
+    );
   };
 
   const connect = () => {

@@ -35,9 +35,5 @@ export type DocumentStore = {
    * Live follow: a first snapshot, then one per content change. A refusal arrives once through
    * `onError`, after which nothing more is delivered.
    */
-  watch(
-    path: DocumentPath,
-    onNext: (snapshot: DocumentSnapshot) => void,
-    onError: (error: Error) => void,
-  ): Unsubscribe;
+  watch(path: DocumentPath, onNext: (snapshot: DocumentSnapshot) => void, onError: (error: Error) => void): Unsubscribe;
 };

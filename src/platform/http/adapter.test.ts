@@ -9,10 +9,12 @@ import { HIDDEN_REDIRECT_STATUS, MAX_BODY_BYTES } from './types';
 type Route = (response: http.ServerResponse, socket: Socket) => void;
 
 const bytes = (...values: number[]) => Buffer.from(values);
-const send = (status: number, contentType: string | undefined, body: Buffer): Route => (response) => {
-  if (contentType !== undefined) response.setHeader('Content-Type', contentType);
-  response.writeHead(status).end(body);
-};
+const send =
+  (status: number, contentType: string | undefined, body: Buffer): Route =>
+  (response) => {
+    if (contentType !== undefined) response.setHeader('Content-Type', contentType);
+    response.writeHead(status).end(body);
+  };
 
 const closedSockets: Promise<unknown>[] = [];
 const requested: string[] = [];
@@ -163,7 +165,9 @@ describe('redirects', () => {
 
   it('asks a redirect loop once', async () => {
     const before = requested.length;
-    await expect(client.get(`${base}/loop`, { timeoutMs: 2000, readBody: true })).resolves.toMatchObject({ status: 302 });
+    await expect(client.get(`${base}/loop`, { timeoutMs: 2000, readBody: true })).resolves.toMatchObject({
+      status: 302,
+    });
     expect(requested.slice(before)).toEqual(['/loop']);
   });
 
@@ -198,14 +202,21 @@ describe('redirects', () => {
     });
   });
 
-  it.each(['http://127.0.0.1:9/t#part', 'http://127.0.0.1:9/a b'])('does not take %s, spelt otherwise, for a redirect', async (url) => {
-    const client = createHttpClient(async () => {
-      const response = new Response('5', { status: 200 });
-      Object.defineProperty(response, 'url', { value: new URL(url).href.replace(/#.*$/, '') });
-      return response;
-    });
-    await expect(client.get(url, { timeoutMs: 2000, readBody: true })).resolves.toEqual({ kind: 'ok', status: 200, body: '5' });
-  });
+  it.each(['http://127.0.0.1:9/t#part', 'http://127.0.0.1:9/a b'])(
+    'does not take %s, spelt otherwise, for a redirect',
+    async (url) => {
+      const client = createHttpClient(async () => {
+        const response = new Response('5', { status: 200 });
+        Object.defineProperty(response, 'url', { value: new URL(url).href.replace(/#.*$/, '') });
+        return response;
+      });
+      await expect(client.get(url, { timeoutMs: 2000, readBody: true })).resolves.toEqual({
+        kind: 'ok',
+        status: 200,
+        body: '5',
+      });
+    },
+  );
 });
 
 describe('size limit', () => {
@@ -251,7 +262,9 @@ describe('size limit', () => {
         Object.defineProperty(response, 'body', { value: null });
         return response;
       });
-    await expect(noStream(3).get('http://127.0.0.1:9/t', { timeoutMs: 2000, readBody: true })).resolves.toMatchObject({ body: '111' });
+    await expect(noStream(3).get('http://127.0.0.1:9/t', { timeoutMs: 2000, readBody: true })).resolves.toMatchObject({
+      body: '111',
+    });
     await expect(
       noStream(MAX_BODY_BYTES + 1).get('http://127.0.0.1:9/t', { timeoutMs: 2000, readBody: true }),
     ).resolves.toMatchObject({ status: 200, body: undefined, bodyFault: 'too_large' });

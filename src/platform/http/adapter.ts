@@ -9,9 +9,7 @@ type Fetch = typeof fetch;
  * is a timer that aborts the request (React Native has no AbortSignal.timeout) and covers the whole
  * answer, body included. Redirects are never followed on purpose: a board's 3xx is "not 200".
  */
-export function createHttpClient(
-  fetchImpl: Fetch = (input, init) => fetch(input, init),
-): HttpClient {
+export function createHttpClient(fetchImpl: Fetch = (input, init) => fetch(input, init)): HttpClient {
   return { get: (url, options) => getWithLimit(fetchImpl, url, options) };
 }
 
@@ -70,7 +68,9 @@ async function request(
 function wasRedirect(response: Response, url: string): boolean {
   if (response.type === 'opaqueredirect' || response.redirected === true) return true;
   if (response.status >= 300 && response.status < 400) return true;
-  return typeof response.url === 'string' && response.url !== '' && withoutFragment(response.url) !== withoutFragment(url);
+  return (
+    typeof response.url === 'string' && response.url !== '' && withoutFragment(response.url) !== withoutFragment(url)
+  );
 }
 
 function redirectStatus(response: Response): number {

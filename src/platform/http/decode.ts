@@ -3,10 +3,7 @@
  * or with one this platform does not know, the bytes are Latin-1; JSON without one is UTF-8.
  * Returns undefined when the bytes are not valid in the declared character set.
  */
-export function decodeBody(
-  bytes: Uint8Array,
-  contentType: string | null | undefined,
-): string | undefined {
+export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string | undefined {
   const { mimeType, charset } = parseContentType(contentType ?? '');
   if (charset === undefined) {
     return mimeType === 'application/json' ? decodeUtf8(bytes) : decodeLatin1(bytes);
@@ -21,15 +18,27 @@ export function decodeBody(
 // These are decoded here rather than by TextDecoder: its "latin1" and "ascii" labels mean
 // windows-1252, and its UTF-8 fallback on some runtimes is not strict.
 const UTF8_LABELS = new Set([
-  'utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8', 'x-unicode20utf8',
+  'utf-8',
+  'utf8',
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+  'x-unicode20utf8',
 ]);
 const LATIN1_LABELS = new Set([
-  'iso-8859-1', 'iso8859-1', 'iso88591', 'iso_8859-1', 'iso_8859-1:1987', 'latin1', 'l1',
-  'cp819', 'ibm819', 'csisolatin1', 'iso-ir-100',
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+  'iso-ir-100',
 ]);
-const ASCII_LABELS = new Set([
-  'us-ascii', 'ascii', 'ansi_x3.4-1968', 'iso646-us', 'csascii', 'us', 'cp367', 'ibm367',
-]);
+const ASCII_LABELS = new Set(['us-ascii', 'ascii', 'ansi_x3.4-1968', 'iso646-us', 'csascii', 'us', 'cp367', 'ibm367']);
 
 export function parseContentType(header: string): { mimeType: string; charset: string | undefined } {
   const [type, ...parameters] = header.split(';');
@@ -37,7 +46,12 @@ export function parseContentType(header: string): { mimeType: string; charset: s
   for (const parameter of parameters) {
     const equals = parameter.indexOf('=');
     if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
-    const value = parameter.slice(equals + 1).trim().replace(/^"(.*)"$/, '$1').trim().toLowerCase();
+    const value = parameter
+      .slice(equals + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
     if (value !== '') charset = value;
     break;
   }

@@ -1,4 +1,5 @@
 import { facility } from '../facility';
+
 import { createHttpClient } from './adapter';
 
 const httpFacility = facility(createHttpClient);

@@ -6,7 +6,9 @@ import {
   setNotificationChannelAsync,
   setNotificationHandler,
 } from 'expo-notifications';
+
 import { ALERTS_CHANNEL } from '../../services/notification_service';
+
 import { createNotifications } from './adapter.native';
 import { AndroidNotificationsFake } from './android_notifications_fake';
 
@@ -84,7 +86,10 @@ describe('Android notifications adapter', () => {
       const notifications = createNotifications(phone);
       await notifications.initialize(ALERTS_CHANNEL);
       // The user turned the importance down in the system settings.
-      phone.channels.set('telmora_alerts', { ...phone.channels.get('telmora_alerts')!, importance: AndroidImportance.LOW });
+      phone.channels.set('telmora_alerts', {
+        ...phone.channels.get('telmora_alerts')!,
+        importance: AndroidImportance.LOW,
+      });
       const before = phone.lookups;
 
       await notifications.show(ALERTS_CHANNEL, { id: 1, title: 'a', body: 'b' });

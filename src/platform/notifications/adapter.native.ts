@@ -9,6 +9,7 @@ import {
   setNotificationChannelAsync,
   setNotificationHandler,
 } from 'expo-notifications';
+
 import type { NotificationChannel, Notifications } from './types';
 
 const IMPORTANCE: Record<NotificationChannel['importance'], AndroidImportance> = {

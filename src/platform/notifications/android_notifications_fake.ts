@@ -1,4 +1,5 @@
 import type { NotificationChannelInput, NotificationRequestInput } from 'expo-notifications';
+
 import type { NotificationsLibrary } from './adapter.native';
 
 type Channel = { id: string } & NotificationChannelInput;

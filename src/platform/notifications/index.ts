@@ -1,4 +1,5 @@
 import { facility } from '../facility';
+
 import { createNotifications } from './adapter';
 
 const notificationsFacility = facility(createNotifications);

@@ -1,4 +1,5 @@
 import { openSettings, requestMultiple, type PermissionStatus } from 'react-native-permissions';
+
 import { createPermissions } from './adapter.native';
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION';
@@ -21,17 +22,25 @@ describe('Android permissions adapter', () => {
   });
 
   it.each<[string, [PermissionStatus, PermissionStatus, PermissionStatus], object]>([
-    ['all granted', ['granted', 'granted', 'granted'], { location: 'granted', locationWhenInUse: 'granted', nearbyWifiDevices: 'granted' }],
-    ['approximate only', ['denied', 'granted', 'granted'], { location: 'denied', locationWhenInUse: 'granted', nearbyWifiDevices: 'granted' }],
-    ['blocked', ['blocked', 'blocked', 'blocked'], { location: 'permanentlyDenied', locationWhenInUse: 'permanentlyDenied', nearbyWifiDevices: 'permanentlyDenied' }],
+    [
+      'all granted',
+      ['granted', 'granted', 'granted'],
+      { location: 'granted', locationWhenInUse: 'granted', nearbyWifiDevices: 'granted' },
+    ],
+    [
+      'approximate only',
+      ['denied', 'granted', 'granted'],
+      { location: 'denied', locationWhenInUse: 'granted', nearbyWifiDevices: 'granted' },
+    ],
+    [
+      'blocked',
+      ['blocked', 'blocked', 'blocked'],
+      { location: 'permanentlyDenied', locationWhenInUse: 'permanentlyDenied', nearbyWifiDevices: 'permanentlyDenied' },
+    ],
     ['before Android 13', ['granted', 'granted', 'unavailable'], { location: 'granted', locationWhenInUse: 'granted' }],
   ])('maps %s', async (_case, [fine, coarse, nearby], expected) => {
     answer(fine, coarse, nearby);
-    const statuses = await createPermissions().request([
-      'location',
-      'locationWhenInUse',
-      'nearbyWifiDevices',
-    ]);
+    const statuses = await createPermissions().request(['location', 'locationWhenInUse', 'nearbyWifiDevices']);
     expect(statuses).toEqual(expected);
   });
 

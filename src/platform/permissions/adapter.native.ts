@@ -4,6 +4,7 @@ import {
   requestMultiple,
   type PermissionStatus as AndroidStatus,
 } from 'react-native-permissions';
+
 import type { PermissionStatus, Permissions, RuntimePermission } from './types';
 
 /*

@@ -1,4 +1,5 @@
 import { facility } from '../facility';
+
 import { createPermissions } from './adapter';
 
 const permissionsFacility = facility(createPermissions);

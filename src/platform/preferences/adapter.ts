@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { KeyValueBackend } from './types';
 
 // AsyncStorage is the phone's storage on Android and localStorage in the browser.

@@ -1,4 +1,5 @@
 import { facility } from '../facility';
+
 import { createKeyValueBackend } from './adapter';
 import type { KeyValueBackend, Preferences } from './types';
 

@@ -1,4 +1,5 @@
 import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
+
 import type { Secrets } from './types';
 
 /** The parts of expo-secure-store this adapter calls. */

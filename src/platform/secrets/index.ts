@@ -1,4 +1,5 @@
 import { facility } from '../facility';
+
 import { createSecrets } from './adapter';
 
 const secretsFacility = facility(createSecrets);

@@ -1,4 +1,5 @@
 import WifiManager from 'react-native-wifi-reborn';
+
 import { createWifiControl, ROUTING_TIME_LIMIT_MS } from './adapter.native';
 import { AndroidWifiFake } from './android_wifi_fake';
 import type { WifiConnectRequest } from './types';
@@ -51,9 +52,7 @@ describe('Android Wi-Fi adapter', () => {
     });
 
     join.mockRejectedValueOnce(rejection(undefined, 'native module missing'));
-    await expect(wifi.connect(request('wpa', 'hunter2secret'))).rejects.toThrow(
-      'native module missing',
-    );
+    await expect(wifi.connect(request('wpa', 'hunter2secret'))).rejects.toThrow('native module missing');
   });
 
   it('gives up waiting for routing with no joined network after the time limit', async () => {
@@ -114,7 +113,10 @@ describe('Android Wi-Fi adapter', () => {
     });
 
     it.each([
-      ['logout released the routing', async (wifi: ReturnType<typeof createWifiControl>) => void (await wifi.forceRouting(false))],
+      [
+        'logout released the routing',
+        async (wifi: ReturnType<typeof createWifiControl>) => void (await wifi.forceRouting(false)),
+      ],
       ['the network was left', async (wifi: ReturnType<typeof createWifiControl>) => void (await wifi.disconnect())],
     ])('a Wi-Fi that appears after %s does not keep the app bound to it', async (_case, release) => {
       const phone = new AndroidWifiFake();

@@ -1,4 +1,5 @@
 import WifiManager, { CONNECT_ERRORS } from 'react-native-wifi-reborn';
+
 import type { WifiConnectRequest, WifiConnectResult, WifiControl } from './types';
 
 /**
@@ -62,7 +63,11 @@ export function createWifiControl(library: WifiLibrary = WifiManager): WifiContr
     wanted = true;
     if (open) return open.timedOut ? Promise.resolve(false) : open.answer;
     const request = route(true);
-    const current: OpenRouting = { answer: withinLimit(request, ROUTING_TIME_LIMIT_MS), timedOut: false, joinedSince: false };
+    const current: OpenRouting = {
+      answer: withinLimit(request, ROUTING_TIME_LIMIT_MS),
+      timedOut: false,
+      joinedSince: false,
+    };
     open = current;
     current.answer.then(
       (inTime) => {

@@ -1,4 +1,5 @@
 import { facility } from '../facility';
+
 import { createWifiControl } from './adapter';
 
 const wifiFacility = facility(createWifiControl);

@@ -1,4 +1,5 @@
 import type { AndroidNativeProps } from '@react-native-community/datetimepicker';
+
 import type { AndroidTimeDialog } from './schedule_time_picker.native';
 
 /**
@@ -44,7 +45,10 @@ export class AndroidTimeDialogFake implements AndroidTimeDialog {
       0,
       0,
     );
-    props.onValueChange?.({ nativeEvent: { timestamp: date.getTime(), utcOffset: -date.getTimezoneOffset() } } as never, date);
+    props.onValueChange?.(
+      { nativeEvent: { timestamp: date.getTime(), utcOffset: -date.getTimezoneOffset() } } as never,
+      date,
+    );
   }
 
   /** The user closes the dialog without choosing (back, outside, or its cancel button). */

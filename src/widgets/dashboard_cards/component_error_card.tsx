@@ -1,7 +1,8 @@
-import { NEAR_BLACK } from '../../theme';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+
+import { NEAR_BLACK } from '../../theme';
 
 import { PremiumCard, uniformInset } from './premium_card';
 
@@ -43,7 +44,8 @@ export function errorCardWhereabouts({ type, endpoint }: { type?: string; endpoi
 }
 
 export function errorCardTitle(index: number, label: string | undefined): string {
-  const name = label === undefined ? `Component ${index + 1}` : `Component ${index + 1} (${isolated(shortened(label))})`;
+  const name =
+    label === undefined ? `Component ${index + 1}` : `Component ${index + 1} (${isolated(shortened(label))})`;
   return `${name} cannot be shown`;
 }
 

@@ -136,6 +136,8 @@ describe('HardwareButtonCard', () => {
     await renderCard(card({ secured }));
     const shields = screen.UNSAFE_queryAllByType(MaterialCommunityIcons);
     expect(shields).toHaveLength(count);
-    shields.forEach((shield) => expect(shield.props).toMatchObject({ name: 'shield-outline', color: theme.colors.error }));
+    shields.forEach((shield) =>
+      expect(shield.props).toMatchObject({ name: 'shield-outline', color: theme.colors.error }),
+    );
   });
 });

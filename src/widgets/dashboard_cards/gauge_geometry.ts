@@ -49,13 +49,7 @@ export function arcPath(centre: Point, radius: number, startDegrees: number, swe
 }
 
 /** Everything the gauge draws in an area of `width` × `height`, its reading given. */
-export function gaugeDrawing(
-  width: number,
-  height: number,
-  value: number,
-  min: number,
-  max: number,
-): GaugeDrawing {
+export function gaugeDrawing(width: number, height: number, value: number, min: number, max: number): GaugeDrawing {
   const centre = { x: width / 2, y: height / 2 };
   const radius = (RADIUS_FACTOR * Math.max(0, Math.min(width, height))) / 2;
   const thickness = THICKNESS_FACTOR * radius;

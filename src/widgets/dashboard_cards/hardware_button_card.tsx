@@ -3,9 +3,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { MaterialIconName } from '../icons';
-import { PremiumCard, uniformInset } from './premium_card';
 import { NEAR_BLACK } from '../../theme';
+import type { MaterialIconName } from '../icons';
+
+import { PremiumCard, uniformInset } from './premium_card';
 
 const BUTTON_INSET = uniformInset(16);
 

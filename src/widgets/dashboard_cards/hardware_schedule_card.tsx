@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { ActionTrigger } from '../card_types';
+import { NEAR_BLACK } from '../../theme';
 import { useCardState, useCardTimer } from '../card_memory';
+import type { ActionTrigger } from '../card_types';
+
 import { PremiumCard } from './premium_card';
 import { SCHEDULE_TICK_MS, usesTwentyFourHourClock } from './schedule_clock';
-import type { PickedTime } from './schedule_time_picker';
-import { loadTimePicker, timePicker } from './time_picker_loader';
 import {
   dueEntries,
   pickedTime,
@@ -17,7 +17,8 @@ import {
   withoutSchedule,
   type ScheduleTime,
 } from './schedule_time';
-import { NEAR_BLACK } from '../../theme';
+import type { PickedTime } from './schedule_time_picker';
+import { loadTimePicker, timePicker } from './time_picker_loader';
 
 export type HardwareScheduleCardProps = {
   label: string;

@@ -2,11 +2,12 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { ActionTrigger } from '../card_types';
+import { NEAR_BLACK } from '../../theme';
 import { useCardState } from '../card_memory';
+import type { ActionTrigger } from '../card_types';
+
 import { PremiumCard } from './premium_card';
 import { clampInto, controlStep, settleValue, sliderPath, sliderScale, wholeNumberText } from './slider_math';
-import { NEAR_BLACK } from '../../theme';
 
 export type HardwareSliderCardProps = {
   label: string;

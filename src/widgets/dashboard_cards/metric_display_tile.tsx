@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { MaterialIconName } from '../icons';
-import { PremiumCard } from './premium_card';
 import { NEAR_BLACK } from '../../theme';
+import type { MaterialIconName } from '../icons';
+
+import { PremiumCard } from './premium_card';
 
 const TILE_INSET = { top: 12, right: 16, bottom: 12, left: 16 };
 // Only the two placeholders the app itself writes count as "no reading"; a board's own text does not.

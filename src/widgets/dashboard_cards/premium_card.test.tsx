@@ -33,7 +33,9 @@ describe('PremiumCard frame', () => {
       </PremiumCard>,
     );
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.root.findAll((node: { props: Record<string, unknown> }) => typeof node.props.onPress === 'function')).toEqual([]);
+    expect(
+      screen.root.findAll((node: { props: Record<string, unknown> }) => typeof node.props.onPress === 'function'),
+    ).toEqual([]);
   });
 
   it('with a tap handler is one button named by its label', () => {

@@ -68,7 +68,9 @@ export class ReactNativeTimersFake implements TimerHost {
 
   private frame() {
     if (this.paused) return;
-    const due = [...this.timers.values()].filter((timer) => timer.target < this.time).sort((a, b) => a.target - b.target);
+    const due = [...this.timers.values()]
+      .filter((timer) => timer.target < this.time)
+      .sort((a, b) => a.target - b.target);
     for (const timer of due) {
       if (timer.repeat) timer.target = this.time + timer.interval;
       else this.timers.delete(timer.id);

@@ -19,7 +19,7 @@ describe('usesTwentyFourHourClock', () => {
   });
 });
 
-describe('startRhythm on the phone\'s timers', () => {
+describe("startRhythm on the phone's timers", () => {
   const MINUTE = 60_000;
   const START = 1_000_000;
 

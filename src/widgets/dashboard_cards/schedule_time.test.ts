@@ -52,8 +52,14 @@ describe('dueEntries', () => {
 
 describe('pickedTime', () => {
   it.each([
-    [{ hours: 0, minutes: 0 }, { hour: 0, minute: 0 }],
-    [{ hours: 23, minutes: 59 }, { hour: 23, minute: 59 }],
+    [
+      { hours: 0, minutes: 0 },
+      { hour: 0, minute: 0 },
+    ],
+    [
+      { hours: 23, minutes: 59 },
+      { hour: 23, minute: 59 },
+    ],
     [{ hours: 24, minutes: 0 }, undefined],
     [{ hours: 7.5, minutes: 0 }, undefined],
     [{ hours: 7, minutes: 60 }, undefined],

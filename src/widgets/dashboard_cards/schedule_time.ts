@@ -1,8 +1,7 @@
 /** A time of day without date or time zone; equal when hour and minute are. */
 export type ScheduleTime = { hour: number; minute: number };
 
-export const sameTime = (a: ScheduleTime, b: ScheduleTime): boolean =>
-  a.hour === b.hour && a.minute === b.minute;
+export const sameTime = (a: ScheduleTime, b: ScheduleTime): boolean => a.hour === b.hour && a.minute === b.minute;
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 

@@ -35,8 +35,7 @@ export function ScheduleTimePicker({
       // every hour and minute can be picked as shown.
       value: new Date(2001, 0, 15, hours, minutes),
       is24Hour: use24HourClock,
-      onValueChange: (_event, date) =>
-        close(() => confirm({ hours: date.getHours(), minutes: date.getMinutes() })),
+      onValueChange: (_event, date) => close(() => confirm({ hours: date.getHours(), minutes: date.getMinutes() })),
       onDismiss: () => close(() => dismiss()),
       onError: () => close(() => dismiss()),
     });

@@ -4,9 +4,10 @@ import { Text, useTheme } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { printedDecimal } from '../../lib/printed_decimal';
+import { NEAR_BLACK } from '../../theme';
+
 import { GAUGE_HEIGHT, gaugeDrawing } from './gauge_geometry';
 import { PremiumCard } from './premium_card';
-import { NEAR_BLACK } from '../../theme';
 
 const AXIS_COLOR = 'rgba(0,0,0,0.04)';
 

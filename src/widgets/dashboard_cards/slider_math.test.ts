@@ -140,12 +140,15 @@ describe('the control on an Android phone', () => {
     ['step 1 over a million', 0, 1_000_000, 1, 100],
     ['continuous over a million', 0, 1_000_000, 0, 100],
     ['step 3 over 100,000', 0, 100_000, 3, 12],
-  ])('%s: as many positions as the control can hold, all on whole values of the grid', (_case, min, max, step, every) => {
-    const { control, sent } = onPhone(min, max, step);
-    expect(control.total).toBeLessThanOrEqual(MAX_CONTROL_DIVISIONS);
-    expect(control.total).toBeGreaterThan(MAX_CONTROL_DIVISIONS / 2);
-    expect(new Set(sent).size).toBe(control.total + 1);
-    expect(sent.slice(0, 3)).toEqual(['0', String(every), String(2 * every)]);
-    expect(sent.at(-1)).toBe(String(max));
-  });
+  ])(
+    '%s: as many positions as the control can hold, all on whole values of the grid',
+    (_case, min, max, step, every) => {
+      const { control, sent } = onPhone(min, max, step);
+      expect(control.total).toBeLessThanOrEqual(MAX_CONTROL_DIVISIONS);
+      expect(control.total).toBeGreaterThan(MAX_CONTROL_DIVISIONS / 2);
+      expect(new Set(sent).size).toBe(control.total + 1);
+      expect(sent.slice(0, 3)).toEqual(['0', String(every), String(2 * every)]);
+      expect(sent.at(-1)).toBe(String(max));
+    },
+  );
 });

@@ -96,7 +96,8 @@ export function controlGrid(scale: SliderScale): { positions: number; step: numb
   const range = scale.max - scale.min;
   if (scale.kind === 'fixed') return { positions: 1, step: 1 };
   if (scale.kind === 'continuous') {
-    if (range <= MIN_CONTINUOUS_POSITIONS) return { positions: MIN_CONTINUOUS_POSITIONS, step: range / MIN_CONTINUOUS_POSITIONS };
+    if (range <= MIN_CONTINUOUS_POSITIONS)
+      return { positions: MIN_CONTINUOUS_POSITIONS, step: range / MIN_CONTINUOUS_POSITIONS };
     const step = range <= MAX_CONTROL_DIVISIONS ? 1 : Math.ceil(range / MAX_CONTROL_DIVISIONS);
     return { positions: Math.ceil(range / step), step };
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { MemoryHttpClient } from '../platform/http/memory';
-import { CONFIG, renderApp, SESSION } from '../app_test_harness';
+
+import { CONFIG, renderApp, SESSION } from '../../app_test_harness';
+import { MemoryHttpClient } from '../../platform/http/memory';
 
 const BASE = 'http://127.0.0.1:9';
 
@@ -20,12 +21,16 @@ const config = {
 
 async function openDashboard(documentConfig: Record<string, unknown> = config) {
   const app = await renderApp(SESSION, (documents) => documents.set(CONFIG, documentConfig));
-  await screen.findByText(typeof documentConfig.projectName === 'string' ? documentConfig.projectName : 'Dynamic Dashboard');
+  await screen.findByText(
+    typeof documentConfig.projectName === 'string' ? documentConfig.projectName : 'Dynamic Dashboard',
+  );
   return app;
 }
 
 const sectionTitles = () =>
-  ['Live Gauges', 'Telemetry Metrics', 'Advanced Controls', 'Action Buttons'].filter((title) => screen.queryByText(title));
+  ['Live Gauges', 'Telemetry Metrics', 'Advanced Controls', 'Action Buttons'].filter((title) =>
+    screen.queryByText(title),
+  );
 
 describe('DynamicDashboardScreen', () => {
   it('lays out the sections in order with the gateway header', async () => {
@@ -108,7 +113,11 @@ describe('DynamicDashboardScreen', () => {
   });
 
   it('draws only the first rows of a long dashboard and still polls every component', async () => {
-    const components = Array.from({ length: 300 }, (_, i) => ({ type: 'metric', label: `Tile ${i + 1}`, endpoint: `/t/${i}` }));
+    const components = Array.from({ length: 300 }, (_, i) => ({
+      type: 'metric',
+      label: `Tile ${i + 1}`,
+      endpoint: `/t/${i}`,
+    }));
     const { board } = await openDashboard({ baseUrl: BASE, components });
     board.answerAll(() => ({ status: 200, body: '7' }));
     await waitFor(() => expect(new Set(board.urls()).size).toBe(components.length), { timeout: 5000 });

@@ -1,4 +1,5 @@
-import type { SensorValuesStore } from '../widgets/card_types';
+import type { SensorValuesStore } from '../../widgets/card_types';
+
 import { PathListeners, type FrameScheduler } from './path_listeners';
 
 /**

@@ -1,10 +1,10 @@
-import { failureText } from '../lib/failure_text';
-import { debugLog } from '../platform/debug_console';
-import type { DocumentSnapshot, DocumentStore } from '../platform/documents';
-import { AuthService } from '../services/auth_service';
-import { KeptConfiguration } from '../services/kept_configuration';
-import type { ProjectConfig } from '../widgets/card_types';
-import { ScreenRun } from './screen_run';
+import { failureText } from '../../lib/failure_text';
+import { debugLog } from '../../platform/debug_console';
+import type { DocumentSnapshot, DocumentStore } from '../../platform/documents';
+import { AuthService } from '../../services/auth_service';
+import { KeptConfiguration } from '../../services/kept_configuration';
+import type { ProjectConfig } from '../../widgets/card_types';
+import { ScreenRun } from '../screen_run';
 
 export type GateView =
   | { kind: 'waiting' }

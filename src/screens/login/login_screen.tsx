@@ -3,16 +3,18 @@ import { useState, useSyncExternalStore } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RootNavigation } from './navigation';
-import { documentStore } from '../platform/documents';
-import { AuthService } from '../services/auth_service';
-import { bodyStyle, FONT_FAMILY, headlineStyle } from '../theme';
-import { SnackbarHost } from '../widgets/snackbar_host';
-import { SnackbarQueue } from '../widgets/snackbar_queue';
-import { useScreenRun } from './screen_run';
+
+import { documentStore } from '../../platform/documents';
+import { AuthService } from '../../services/auth_service';
+import { bodyStyle, FONT_FAMILY, headlineStyle } from '../../theme';
+import { SnackbarHost } from '../../widgets/snackbar/snackbar_host';
+import { SnackbarQueue } from '../../widgets/snackbar/snackbar_queue';
+import type { RootNavigation } from '../navigation';
+import { useScreenRun } from '../screen_run';
+
 import { LoginScreenState } from './login_screen_state';
 
-const appIcon = require('../../assets/app_icon.png');
+const appIcon = require('../../../assets/app_icon.png');
 
 export function LoginScreen() {
   const navigation = useNavigation<RootNavigation>();
@@ -21,10 +23,8 @@ export function LoginScreen() {
   const [state] = useState(
     () =>
       new LoginScreenState(new AuthService(documentStore()), {
-        onLoggedIn: (session) =>
-          navigation.replace('Gate', { ownerUid: session.ownerUid, deviceId: session.deviceId }),
-        showError: (text) =>
-          snackbars.show({ text, tone: 'error', durationMs: 4000, floating: false }),
+        onLoggedIn: (session) => navigation.replace('Gate', { ownerUid: session.ownerUid, deviceId: session.deviceId }),
+        showError: (text) => snackbars.show({ text, tone: 'error', durationMs: 4000, floating: false }),
       }),
   );
   useSyncExternalStore(state.subscribe, state.getRevision);
@@ -51,7 +51,15 @@ export function LoginScreen() {
               value={state.deviceIdText}
               onChangeText={(text) => state.setDeviceIdText(text)}
               // Decoration only: out of the tab order and of what a screen reader reads.
-              left={<TextInput.Icon icon="memory" tabIndex={-1} focusable={false} aria-hidden importantForAccessibility="no-hide-descendants" />}
+              left={
+                <TextInput.Icon
+                  icon="memory"
+                  tabIndex={-1}
+                  focusable={false}
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                />
+              }
               keyboardType="default"
               autoCapitalize="none"
               autoCorrect={false}
@@ -73,11 +81,7 @@ export function LoginScreen() {
               labelStyle={styles.buttonLabel}
               accessibilityLabel={state.isLoading ? 'Authenticating' : 'Authenticate Device'}
             >
-              {state.isLoading ? (
-                <ActivityIndicator color="#FFFFFF" size={24} />
-              ) : (
-                'Authenticate Device'
-              )}
+              {state.isLoading ? <ActivityIndicator color="#FFFFFF" size={24} /> : 'Authenticate Device'}
             </Button>
           </View>
         </ScrollView>

@@ -1,13 +1,14 @@
-import { failureText, withoutSecret } from '../lib/failure_text';
-import { debugLog } from '../platform/debug_console';
-import { isValidUrl, statusText, type HttpClient, type HttpResult } from '../platform/http';
-import type { SnackbarQueue } from '../widgets/snackbar_queue';
+import { failureText, withoutSecret } from '../../lib/failure_text';
+import { debugLog } from '../../platform/debug_console';
+import { isValidUrl, statusText, type HttpClient, type HttpResult } from '../../platform/http';
+import type { ActionTrigger, DeviceStatus, ProjectConfig } from '../../widgets/card_types';
+import type { SnackbarQueue } from '../../widgets/snackbar/snackbar_queue';
+import { ScreenRun } from '../screen_run';
+
 import { checkNotifications, type AlertRuleContext } from './alert_rules';
-import type { ActionTrigger, DeviceStatus, ProjectConfig } from '../widgets/card_types';
 import { classifyRead, PathHistory } from './path_history';
-import { pollPaths, readBaseUrl, readComponents, resolveWifiCredentials } from './project_config';
-import { ScreenRun } from './screen_run';
 import type { FrameScheduler } from './path_listeners';
+import { pollPaths, readBaseUrl, readComponents, resolveWifiCredentials } from './project_config';
 import { SensorValues } from './sensor_values';
 
 export const NO_DATA = 'No Data';
@@ -37,7 +38,9 @@ export type DashboardDeps = {
 // Every reading is its own answer, so a cycle stores them one task apart; waking their cards once
 // per frame lets one redraw and one layout serve all the readings of that frame.
 const nextFrame: FrameScheduler =
-  typeof requestAnimationFrame === 'function' ? (callback) => void requestAnimationFrame(callback) : (callback) => callback();
+  typeof requestAnimationFrame === 'function'
+    ? (callback) => void requestAnimationFrame(callback)
+    : (callback) => callback();
 
 /**
  * What the dashboard holds while it is shown: the board's address and components, the latest
@@ -68,8 +71,7 @@ export class DashboardState {
     this.sensorValues = new SensorValues(deps.beforeFrame ?? nextFrame);
     this.pathHistory = new PathHistory(deps.now ?? Date.now, deps.beforeFrame ?? nextFrame);
     this.setTimer = deps.setTimer ?? ((fn, ms) => setInterval(fn, ms));
-    this.clearTimer =
-      deps.clearTimer ?? ((handle) => clearInterval(handle as ReturnType<typeof setInterval>));
+    this.clearTimer = deps.clearTimer ?? ((handle) => clearInterval(handle as ReturnType<typeof setInterval>));
     const state = this;
     this.alerts = {
       get components() {
@@ -275,4 +277,3 @@ export class DashboardState {
     this.listeners.forEach((listener) => listener());
   }
 }
-

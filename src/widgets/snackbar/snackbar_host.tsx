@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
+
 import type { SnackbarQueue } from './snackbar_queue';
 
 /** Shows the queue's current message; each message is its own snack bar with its own timer. */

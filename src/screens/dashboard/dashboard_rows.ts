@@ -40,7 +40,12 @@ export function dashboardRows(sections: readonly DashboardSection[]): DashboardR
     const count = section.members.length;
     if (section.arrangement === 'list') {
       for (let index = 0; index < count; index++) {
-        rows.push({ kind: 'item', key: `${section.title}/${index}`, cards: [cardOf(section, index)], lastOfSection: index === count - 1 });
+        rows.push({
+          kind: 'item',
+          key: `${section.title}/${index}`,
+          cards: [cardOf(section, index)],
+          lastOfSection: index === count - 1,
+        });
       }
       continue;
     }

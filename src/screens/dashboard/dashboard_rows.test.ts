@@ -3,7 +3,9 @@ import { dashboardSections } from './dashboard_sections';
 
 const rowsOf = (components: unknown[]) =>
   dashboardRows(dashboardSections(components)).map((row) =>
-    row.kind === 'title' ? row.title : `${row.kind}:${row.cards.map((card) => card.index).join(',')}${row.lastOfSection ? ' end' : ''}`,
+    row.kind === 'title'
+      ? row.title
+      : `${row.kind}:${row.cards.map((card) => card.index).join(',')}${row.lastOfSection ? ' end' : ''}`,
   );
 
 describe('dashboardRows', () => {
@@ -30,10 +32,17 @@ describe('dashboardRows', () => {
   });
 
   it.each([
-    ['another place', [{ type: 'slider', endpoint: '/x' }, { type: 'slider', endpoint: '/fan' }], true],
+    [
+      'another place',
+      [
+        { type: 'slider', endpoint: '/x' },
+        { type: 'slider', endpoint: '/fan' },
+      ],
+      true,
+    ],
     ['another path', [{ type: 'slider', endpoint: '/fan2' }], true],
     ['a new label only', [{ type: 'slider', endpoint: '/fan', label: 'Renamed' }], false],
-  ])('names a card\'s kept state afresh for %s', (_, components, changed) => {
+  ])("names a card's kept state afresh for %s", (_, components, changed) => {
     const keyOf = (list: unknown[], index: number) => {
       const rows = dashboardRows(dashboardSections(list));
       return rows.flatMap((row) => row.cards).find((card) => card.component === list[index])?.key;

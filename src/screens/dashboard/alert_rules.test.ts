@@ -1,6 +1,7 @@
-import { captureDebugLog } from '../platform/debug_console';
+import { captureDebugLog } from '../../platform/debug_console';
+import type { ComponentSpec } from '../../widgets/card_types';
+
 import { checkNotifications } from './alert_rules';
-import type { ComponentSpec } from '../widgets/card_types';
 import { idFromHash, notificationId } from './notification_id';
 
 type Shown = { id: number; title: string; body: string };
@@ -25,7 +26,9 @@ afterEach(() => log.restore());
 
 describe('one notification per crossing', () => {
   it('notifies at 31, stays silent at 32, re-arms at 29 and notifies at 33 with the same id', () => {
-    const { shown, context, check } = setup([rule({ condition: '>', threshold: 30, label: 'Hot', message: 'Too hot' })]);
+    const { shown, context, check } = setup([
+      rule({ condition: '>', threshold: 30, label: 'Hot', message: 'Too hot' }),
+    ]);
     const keysAfter: string[][] = [];
     for (const value of ['31', '32', '29', '33']) {
       check('/t', value);
@@ -137,10 +140,7 @@ describe('which rules watch a path', () => {
   });
 
   it('lets only the first of two rules sharing a key notify, while both are evaluated', () => {
-    const { shown, check } = setup([
-      rule({ threshold: 30, label: 'First' }),
-      rule({ threshold: 30, label: 'Second' }),
-    ]);
+    const { shown, check } = setup([rule({ threshold: 30, label: 'First' }), rule({ threshold: 30, label: 'Second' })]);
     check('/t', '31');
     expect(shown.map((s) => s.title)).toEqual(['First']);
     expect(log.lines.filter((line) => line.startsWith('   -> Evaluating'))).toHaveLength(2);
@@ -152,7 +152,10 @@ describe('errors', () => {
     const { shown, context, check } = setup([rule({ label: 7 }), rule({ threshold: -1, label: 'Later' })]);
     expect(() => check('/t', '5')).toThrow(TypeError);
     expect([...context.firedAlertKeys]).toEqual(['/t->-0.0']);
-    expect(log.lines).toEqual(['   -> Evaluating Rule: IF 5.0 > 0.0', 'TRIGGERING NOTIFICATION FOR /t->-0.0: 7 - Threshold reached']);
+    expect(log.lines).toEqual([
+      '   -> Evaluating Rule: IF 5.0 > 0.0',
+      'TRIGGERING NOTIFICATION FOR /t->-0.0: 7 - Threshold reached',
+    ]);
     expect(shown).toEqual([]);
     // The same crossing does not try again.
     expect(() => check('/t', '6')).not.toThrow();

@@ -1,25 +1,28 @@
-import { MAX_BODY_BYTES, type HttpResult } from '../platform/http';
-import { failureText } from '../widgets/path_details_types';
-import {
-  classifyRead,
-  HISTORY_CAPACITY,
-  HISTORY_VALUE_CHARS,
-  HISTORY_WINDOW_MS,
-  PathHistory,
-} from './path_history';
+import { MAX_BODY_BYTES, type HttpResult } from '../../platform/http';
+import { failureText } from '../../widgets/path_details_types';
+
+import { classifyRead, HISTORY_CAPACITY, HISTORY_VALUE_CHARS, HISTORY_WINDOW_MS, PathHistory } from './path_history';
 
 const ok = (status: number, body: string | undefined, extra: Partial<HttpResult> = {}): HttpResult =>
   ({ kind: 'ok', status, body, ...extra }) as HttpResult;
 
 describe('classifyRead', () => {
   it.each<[string, HttpResult, string]>([
-    ['a time-out', { kind: 'unreachable', reason: 'No answer within 2000 ms', cause: 'timeout' }, 'No answer within 2 s'],
+    [
+      'a time-out',
+      { kind: 'unreachable', reason: 'No answer within 2000 ms', cause: 'timeout' },
+      'No answer within 2 s',
+    ],
     ['a status other than 200', ok(500, 'oops'), 'HTTP status 500'],
     ['204 without a body', ok(204, ''), 'HTTP status 204'],
     ['a redirect with its code', ok(302, undefined), 'Redirect, HTTP status 302 (not followed)'],
     ['a redirect the platform hid', ok(0, undefined), 'Redirect (not followed)'],
     ['an all-blank body', ok(200, ' \n\t\uFEFF'), 'Empty body'],
-    ['a body past the size limit', ok(200, undefined, { bodyFault: 'too_large' }), `Body too large (over ${MAX_BODY_BYTES / 1024} KB)`],
+    [
+      'a body past the size limit',
+      ok(200, undefined, { bodyFault: 'too_large' }),
+      `Body too large (over ${MAX_BODY_BYTES / 1024} KB)`,
+    ],
     [
       'a body invalid in its character set',
       ok(200, undefined, { bodyFault: 'undecodable', charset: 'utf-8' }),
@@ -30,8 +33,12 @@ describe('classifyRead', () => {
       { kind: 'unreachable', reason: 'Network request failed', cause: 'connection' },
       'Connection refused or reset: Network request failed',
     ],
-    ['a URL that does not parse', { kind: 'unreachable', reason: 'Invalid URL: x', cause: 'invalid_url' }, 'URL does not parse'],
-  ])('names %s in a maker\'s words', (_name, result, text) => {
+    [
+      'a URL that does not parse',
+      { kind: 'unreachable', reason: 'Invalid URL: x', cause: 'invalid_url' },
+      'URL does not parse',
+    ],
+  ])("names %s in a maker's words", (_name, result, text) => {
     const outcome = classifyRead(result, 2000);
     expect('failure' in outcome && failureText(outcome.failure)).toBe(text);
   });
@@ -53,7 +60,11 @@ describe('PathHistory', () => {
     jest.advanceTimersByTime(40);
     history.record('/t', started, { value: '21' });
     const answeredAt = Date.now();
-    expect(history.snapshot('/t')).toMatchObject({ lastValueAt: answeredAt, lastDurationMs: 40, lastFailure: undefined });
+    expect(history.snapshot('/t')).toMatchObject({
+      lastValueAt: answeredAt,
+      lastDurationMs: 40,
+      lastFailure: undefined,
+    });
 
     const again = Date.now();
     jest.advanceTimersByTime(2000);
@@ -87,7 +98,10 @@ describe('PathHistory', () => {
     history.record('/t', Date.now(), { value: 'x'.repeat(HISTORY_VALUE_CHARS + 50) });
     jest.advanceTimersByTime(1);
     history.record('/t', Date.now(), { value: 'new' });
-    expect(history.snapshot('/t')!.history.map((entry) => entry.value)).toEqual(['x'.repeat(HISTORY_VALUE_CHARS), 'new']);
+    expect(history.snapshot('/t')!.history.map((entry) => entry.value)).toEqual([
+      'x'.repeat(HISTORY_VALUE_CHARS),
+      'new',
+    ]);
   });
 
   it('answers the same snapshot until the path changes, and wakes only listeners of that path', () => {

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { DocumentSnapshot } from '../platform/documents';
-import { MemoryHttpClient } from '../platform/http/memory';
-import { setKeyValueBackend } from '../platform/preferences';
-import { MemoryKeyValueBackend } from '../platform/preferences/memory';
-import { setSecrets } from '../platform/secrets';
-import { MemorySecrets } from '../platform/secrets/memory';
-import { KeptConfiguration } from '../services/kept_configuration';
-import { renderApp, SESSION } from '../app_test_harness';
-import { SAVED_COPY_LABEL, SAVED_COPY_TEXT } from './dashboard_app_bar';
+
+import { renderApp, SESSION } from '../../app_test_harness';
+import type { DocumentSnapshot } from '../../platform/documents';
+import { MemoryHttpClient } from '../../platform/http/memory';
+import { setKeyValueBackend } from '../../platform/preferences';
+import { MemoryKeyValueBackend } from '../../platform/preferences/memory';
+import { setSecrets } from '../../platform/secrets';
+import { MemorySecrets } from '../../platform/secrets/memory';
+import { KeptConfiguration } from '../../services/kept_configuration';
+import { SAVED_COPY_LABEL, SAVED_COPY_TEXT } from '../dashboard/dashboard_app_bar';
+
 import { SAVED_COPY_WAIT_MS } from './gate_state';
 
 const BASE = 'http://127.0.0.1:9';
@@ -59,7 +61,10 @@ describe('the dashboard from the saved copy', () => {
     expect(screen.getByText(SAVED_COPY_TEXT)).toBeTruthy();
     expect(screen.getByLabelText(SAVED_COPY_LABEL)).toBeTruthy();
     expect(wifi.calls).toContainEqual(
-      expect.objectContaining({ op: 'connect', request: expect.objectContaining({ ssid: 'Board-AP', password: 'board secret' }) }),
+      expect.objectContaining({
+        op: 'connect',
+        request: expect.objectContaining({ ssid: 'Board-AP', password: 'board secret' }),
+      }),
     );
     expect(board.urls()).toContain(`${BASE}/soil`);
     expect(await screen.findByText('41')).toBeTruthy();

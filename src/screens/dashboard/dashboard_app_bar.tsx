@@ -1,10 +1,11 @@
 import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { cssWithOpacity } from '../lib/hex_color';
-import { heading } from './heading';
-import { FONT_FAMILY } from '../theme';
-import type { DeviceStatus } from '../widgets/card_types';
+
+import { cssWithOpacity } from '../../lib/hex_color';
+import { FONT_FAMILY } from '../../theme';
+import type { DeviceStatus } from '../../widgets/card_types';
+import { heading } from '../heading';
 
 export const TOOLBAR_HEIGHT = 64;
 export const EXPANDED_HEIGHT = 152;

@@ -1,4 +1,5 @@
-import { SECTIONS, sectionOf, type SectionInfo } from '../config/component_kinds';
+import { SECTIONS, sectionOf, type SectionInfo } from '../../config/component_kinds';
+
 import { isComponentSpec } from './project_config';
 
 /** `positions` holds each member's place in the configuration's `components`, from 0. */
@@ -12,7 +13,9 @@ const typeOf = (entry: unknown) => (isComponentSpec(entry) ? entry.type : undefi
  */
 export function dashboardSections(components: readonly unknown[]): DashboardSection[] {
   return SECTIONS.map((section) => {
-    const positions = components.flatMap((entry, position) => (sectionOf(typeOf(entry)) === section.title ? [position] : []));
+    const positions = components.flatMap((entry, position) =>
+      sectionOf(typeOf(entry)) === section.title ? [position] : [],
+    );
     return { ...section, members: positions.map((position) => components[position]), positions };
   }).filter((section) => section.members.length > 0);
 }

@@ -1,6 +1,7 @@
-import { trimText } from '../lib/text';
-import { HIDDEN_REDIRECT_STATUS, MAX_BODY_BYTES, type HttpResult } from '../platform/http';
-import type { HistoryEntry, PathSnapshot, ReadFailure } from '../widgets/path_details_types';
+import { trimText } from '../../lib/text';
+import { HIDDEN_REDIRECT_STATUS, MAX_BODY_BYTES, type HttpResult } from '../../platform/http';
+import type { HistoryEntry, PathSnapshot, ReadFailure } from '../../widgets/path_details_types';
+
 import { PathListeners, type FrameScheduler } from './path_listeners';
 
 /** How far back the history of a path reaches. */

@@ -2,13 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import type { RootNavigation } from './navigation';
-import { debugLog } from '../platform/debug_console';
-import { documentStore } from '../platform/documents';
-import { bodyStyle, FONT_FAMILY } from '../theme';
-import { DynamicDashboardScreen } from './dynamic_dashboard_screen';
+
+import { debugLog } from '../../platform/debug_console';
+import { documentStore } from '../../platform/documents';
+import { bodyStyle, FONT_FAMILY } from '../../theme';
+import { DynamicDashboardScreen } from '../dashboard/dynamic_dashboard_screen';
+import type { RootNavigation } from '../navigation';
+import { useScreenRun } from '../screen_run';
+
 import { GateState } from './gate_state';
-import { useScreenRun } from './screen_run';
 
 type Props = { ownerUid: string; deviceId: string };
 
@@ -42,12 +44,7 @@ export function DashboardStreamWrapper({ ownerUid, deviceId }: Props) {
   return (
     <View style={styles.centre}>
       <Text style={styles.message}>Device configuration unavailable or deleted by administrator.</Text>
-      <Button
-        mode="contained"
-        onPress={() => void backToLogin()}
-        style={styles.button}
-        labelStyle={styles.buttonLabel}
-      >
+      <Button mode="contained" onPress={() => void backToLogin()} style={styles.button} labelStyle={styles.buttonLabel}>
         Back to Login
       </Button>
     </View>

@@ -1,12 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { readNumber } from '../lib/number_reading';
-import { captureDebugLog } from '../platform/debug_console';
-import type { MemoryHttpClient } from '../platform/http/memory';
-import { CONFIG, renderApp, SESSION } from '../app_test_harness';
-
-import type { MemoryDocumentStore } from '../platform/documents/memory';
+import { CONFIG, renderApp, SESSION } from '../../app_test_harness';
+import { readNumber } from '../../lib/number_reading';
+import { captureDebugLog } from '../../platform/debug_console';
+import type { MemoryDocumentStore } from '../../platform/documents/memory';
+import type { MemoryHttpClient } from '../../platform/http/memory';
 
 // Every row drawn at once: a test renderer never scrolls, and drawing only what is near the screen
 // is the browser journeys' to check.
@@ -25,19 +24,31 @@ const clean = (text: string) => !FORBIDDEN.some((word) => text.includes(word));
 
 const TEXT_KEYS = ['type', 'label', 'description', 'endpoint', 'icon', 'unit'];
 const NUMBER_AND_OTHER_KEYS = [
-  'min', 'max', 'minValue', 'maxValue', 'stepSize', 'threshold', 'condition', 'security', 'monitorEndpoint', 'title', 'body',
+  'min',
+  'max',
+  'minValue',
+  'maxValue',
+  'stepSize',
+  'threshold',
+  'condition',
+  'security',
+  'monitorEndpoint',
+  'title',
+  'body',
 ];
 const TYPES = ['gauge', 'metric', 'distance', 'button', 'slider', 'schedule', 'notification'] as const;
 
 // ---- generated values ---------------------------------------------------------------------------
 
-const anyText = fc.oneof(
-  fc.string({ maxLength: 12 }),
-  fc.string({ unit: 'grapheme', maxLength: 12 }),
-  fc.string({ unit: 'binary', maxLength: 8 }),
-  fc.constantFrom('', ' ', '\u202Eright to left', '\u200F\u2067x', '🌡️ 21 °C', 'ñ\u0301', '\uFEFF', '\u0000'),
-  fc.string({ maxLength: 3 }).map((piece) => piece.repeat(6000)),
-).filter(clean);
+const anyText = fc
+  .oneof(
+    fc.string({ maxLength: 12 }),
+    fc.string({ unit: 'grapheme', maxLength: 12 }),
+    fc.string({ unit: 'binary', maxLength: 8 }),
+    fc.constantFrom('', ' ', '\u202Eright to left', '\u200F\u2067x', '🌡️ 21 °C', 'ñ\u0301', '\uFEFF', '\u0000'),
+    fc.string({ maxLength: 3 }).map((piece) => piece.repeat(6000)),
+  )
+  .filter(clean);
 
 /** Numbers as a document may hold them, most of them awkward. */
 const awkwardNumber = fc.oneof(
@@ -73,9 +84,13 @@ const json: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
     anyText,
     awkwardNumber,
     fc.array(tie('value'), { maxLength: 4 }),
-    fc.dictionary(fc.oneof(fc.constantFrom(...TEXT_KEYS, 'min', 'max', 'components'), fc.string({ maxLength: 6 })), tie('value'), {
-      maxKeys: 5,
-    }),
+    fc.dictionary(
+      fc.oneof(fc.constantFrom(...TEXT_KEYS, 'min', 'max', 'components'), fc.string({ maxLength: 6 })),
+      tie('value'),
+      {
+        maxKeys: 5,
+      },
+    ),
   ),
 })).value;
 
@@ -92,10 +107,7 @@ const nearValidComponent: fc.Arbitrary<Generated> = fc
     label: anyText,
     endpoint: path,
     mutations: fc.array(
-      fc.tuple(
-        fc.constantFrom(...TEXT_KEYS, ...NUMBER_AND_OTHER_KEYS),
-        fc.oneof(awkwardNumber, wrongKind, anyText),
-      ),
+      fc.tuple(fc.constantFrom(...TEXT_KEYS, ...NUMBER_AND_OTHER_KEYS), fc.oneof(awkwardNumber, wrongKind, anyText)),
       { maxLength: 3 },
     ),
     upperCase: fc.boolean(),
@@ -118,7 +130,9 @@ const nearValidComponent: fc.Arbitrary<Generated> = fc
       security: false,
     };
     for (const [key, value] of mutations) entry[key] = value;
-    const textFault = TEXT_KEYS.some((key) => entry[key] !== null && entry[key] !== undefined && typeof entry[key] !== 'string');
+    const textFault = TEXT_KEYS.some(
+      (key) => entry[key] !== null && entry[key] !== undefined && typeof entry[key] !== 'string',
+    );
     const isGauge = typeof entry.type === 'string' && entry.type.toLowerCase() === 'gauge';
     const min = readNumber(entry.min, 0);
     const max = readNumber(entry.max, 100);
@@ -230,7 +244,12 @@ const errorCardTitles = (texts: string[]) => texts.filter((text) => /^Component 
 const drawn = (entries: unknown[]) =>
   entries.filter(
     (entry) =>
-      !(typeof entry === 'object' && entry !== null && !Array.isArray(entry) && (entry as { type?: unknown }).type === 'notification'),
+      !(
+        typeof entry === 'object' &&
+        entry !== null &&
+        !Array.isArray(entry) &&
+        (entry as { type?: unknown }).type === 'notification'
+      ),
   );
 
 describe('generated dashboards', () => {
@@ -243,8 +262,17 @@ describe('generated dashboards', () => {
         fc.asyncProperty(
           fc.oneof(
             { weight: 1, arbitrary: json },
-            { weight: 3, arbitrary: fc.dictionary(fc.constantFrom('components', 'baseUrl', 'projectName', 'themeColor', 'wifiSsid'), json) },
-            { weight: 4, arbitrary: fc.record({ baseUrl: fc.constant(BASE), components: fc.array(json, { maxLength: 6 }) }) },
+            {
+              weight: 3,
+              arbitrary: fc.dictionary(
+                fc.constantFrom('components', 'baseUrl', 'projectName', 'themeColor', 'wifiSsid'),
+                json,
+              ),
+            },
+            {
+              weight: 4,
+              arbitrary: fc.record({ baseUrl: fc.constant(BASE), components: fc.array(json, { maxLength: 6 }) }),
+            },
           ),
           answers,
           async (data, replies) => {
@@ -271,22 +299,26 @@ describe('generated dashboards', () => {
     'show every faulty component of a near-valid document as an error card and draw the rest',
     async () => {
       await fc.assert(
-        fc.asyncProperty(fc.array(nearValidComponent, { minLength: 1, maxLength: 6 }), answers, async (generated, replies) => {
-          const components = generated.map((g) => g.entry);
-          await show({ baseUrl: BASE, projectName: 'Fuzzed', components }, replies);
-          const texts = expectCleanScreen(components, replies);
-          const shown = drawn(components);
-          const faulty = generated.filter((g) => g.faulty && shown.includes(g.entry)).length;
-          expect(errorCardTitles(texts)).toHaveLength(faulty);
-          for (const { entry, faulty: isFaulty } of generated) {
-            const { type, label } = entry as { type: unknown; label: unknown };
-            // Components that draw a card with their label: all but the hidden notification rules.
-            const hasLabel = typeof type === 'string' && type.toLowerCase() !== 'notification';
-            if (isFaulty || !hasLabel || typeof label !== 'string' || label === '') continue;
-            expect(screen.queryAllByText(label).length).toBeGreaterThan(0);
-          }
-          expect(unhandled).toEqual([]);
-        }),
+        fc.asyncProperty(
+          fc.array(nearValidComponent, { minLength: 1, maxLength: 6 }),
+          answers,
+          async (generated, replies) => {
+            const components = generated.map((g) => g.entry);
+            await show({ baseUrl: BASE, projectName: 'Fuzzed', components }, replies);
+            const texts = expectCleanScreen(components, replies);
+            const shown = drawn(components);
+            const faulty = generated.filter((g) => g.faulty && shown.includes(g.entry)).length;
+            expect(errorCardTitles(texts)).toHaveLength(faulty);
+            for (const { entry, faulty: isFaulty } of generated) {
+              const { type, label } = entry as { type: unknown; label: unknown };
+              // Components that draw a card with their label: all but the hidden notification rules.
+              const hasLabel = typeof type === 'string' && type.toLowerCase() !== 'notification';
+              if (isFaulty || !hasLabel || typeof label !== 'string' || label === '') continue;
+              expect(screen.queryAllByText(label).length).toBeGreaterThan(0);
+            }
+            expect(unhandled).toEqual([]);
+          },
+        ),
         { seed: SEED, numRuns: Math.ceil(RUNS / 2) },
       );
     },

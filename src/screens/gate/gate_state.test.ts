@@ -1,9 +1,10 @@
-import type { DocumentSnapshot, DocumentStore } from '../platform/documents';
-import { setKeyValueBackend } from '../platform/preferences';
-import { MemoryKeyValueBackend } from '../platform/preferences/memory';
-import { setSecrets } from '../platform/secrets';
-import { MemorySecrets } from '../platform/secrets/memory';
-import { KeptConfiguration } from '../services/kept_configuration';
+import type { DocumentSnapshot, DocumentStore } from '../../platform/documents';
+import { setKeyValueBackend } from '../../platform/preferences';
+import { MemoryKeyValueBackend } from '../../platform/preferences/memory';
+import { setSecrets } from '../../platform/secrets';
+import { MemorySecrets } from '../../platform/secrets/memory';
+import { KeptConfiguration } from '../../services/kept_configuration';
+
 import { GateState, SAVED_COPY_WAIT_MS } from './gate_state';
 
 const OWNER = 'owner-7';

@@ -1,8 +1,10 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { MemoryDocumentStore } from '../platform/documents/memory';
-import { AuthService } from '../services/auth_service';
+
+import { CONFIG, REGISTRY, renderApp, SESSION } from '../../app_test_harness';
+import { MemoryDocumentStore } from '../../platform/documents/memory';
+import { AuthService } from '../../services/auth_service';
+
 import { LoginScreenState } from './login_screen_state';
-import { CONFIG, REGISTRY, renderApp, SESSION } from '../app_test_harness';
 
 // The texts exactly as shown: a leading blank or a doubled one is part of the message.
 const asShown = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

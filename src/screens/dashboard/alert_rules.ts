@@ -1,5 +1,11 @@
-import { printedDecimal } from '../lib/printed_decimal';
-import { debugLog } from '../platform/debug_console';
+import { isAbsent } from '../../config/document_values';
+import { failureText } from '../../lib/failure_text';
+import { printedDecimal } from '../../lib/printed_decimal';
+import { debugLog } from '../../platform/debug_console';
+import type { ComponentSpec } from '../../widgets/card_types';
+import { kindOf, type ComponentFault } from '../../widgets/component_guard';
+import type { AlertRuleSummary } from '../../widgets/path_details_types';
+
 import { notificationId } from './notification_id';
 import {
   alertBody,
@@ -11,11 +17,6 @@ import {
   isAlertRule,
   textForm,
 } from './project_config';
-import type { ComponentSpec } from '../widgets/card_types';
-import type { AlertRuleSummary } from '../widgets/path_details_types';
-import { failureText } from '../lib/failure_text';
-import { isAbsent } from '../config/document_values';
-import { kindOf, type ComponentFault } from '../widgets/component_guard';
 
 export type AlertRuleContext = {
   components: readonly unknown[];
@@ -54,9 +55,7 @@ export function checkNotifications(context: AlertRuleContext, endpoint: string, 
     const body = alertBody(rule);
     const conditionText = textForm(condition);
     const key = `${endpoint}-${conditionText}-${printedDecimal(threshold)}`;
-    debugLog(
-      `   -> Evaluating Rule: IF ${printedDecimal(value)} ${conditionText} ${printedDecimal(threshold)}`,
-    );
+    debugLog(`   -> Evaluating Rule: IF ${printedDecimal(value)} ${conditionText} ${printedDecimal(threshold)}`);
     if (typeof condition !== 'string') {
       throw new TypeError(`Alert condition of ${key} is not text`);
     }
@@ -92,8 +91,7 @@ export function alertRuleFault(rule: ComponentSpec): ComponentFault | undefined 
   return undefined;
 }
 
-const mentions = (condition: string, words: readonly string[]) =>
-  words.some((word) => condition.includes(word));
+const mentions = (condition: string, words: readonly string[]) => words.some((word) => condition.includes(word));
 
 /** Each group whose words occur in the condition gets its say; NaN never compares true. */
 function fires(condition: string, value: number, threshold: number): boolean {
@@ -104,8 +102,7 @@ function fires(condition: string, value: number, threshold: number): boolean {
 
 // Shown without waiting; a failure to show must not surface as an unhandled rejection.
 function show(context: AlertRuleContext, id: number, title: string, body: string): void {
-  const logFailure = (error: unknown) =>
-    debugLog(`Alert notification failed: ${failureText(error)}`);
+  const logFailure = (error: unknown) => debugLog(`Alert notification failed: ${failureText(error)}`);
   try {
     context.showNotification(id, title, body).catch(logFailure);
   } catch (error) {

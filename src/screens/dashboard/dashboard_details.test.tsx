@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { CONFIG, renderApp, SESSION } from '../app_test_harness';
-import { MemoryHttpClient } from '../platform/http/memory';
+import { CONFIG, renderApp, SESSION } from '../../app_test_harness';
+import { MemoryHttpClient } from '../../platform/http/memory';
 
 const BASE = 'http://127.0.0.1:9';
 
@@ -87,17 +87,20 @@ describe('the details sheet of a display card', () => {
     await openDashboard(board);
     fireEvent(screen.getByText('Door'), 'longPress');
     await screen.findByText(`${BASE}/door`);
-    expect(within(screen.getByTestId('history-changes')).getAllByText(/open|closed/).map((t) => t.props.children)).toEqual([
-      'closed',
-    ]);
+    expect(
+      within(screen.getByTestId('history-changes'))
+        .getAllByText(/open|closed/)
+        .map((t) => t.props.children),
+    ).toEqual(['closed']);
 
     reading = 'open';
     await nextCycle();
     await nextCycle();
-    expect(within(screen.getByTestId('history-changes')).getAllByText(/open|closed/).map((t) => t.props.children)).toEqual([
-      'open',
-      'closed',
-    ]);
+    expect(
+      within(screen.getByTestId('history-changes'))
+        .getAllByText(/open|closed/)
+        .map((t) => t.props.children),
+    ).toEqual(['open', 'closed']);
     expect(screen.queryByTestId('history-chart')).toBeNull();
   });
 

@@ -1,9 +1,10 @@
-import { captureDebugLog } from '../platform/debug_console';
-import { MemoryHttpClient, type MemoryAnswer } from '../platform/http/memory';
-import { HIDDEN_REDIRECT_STATUS } from '../platform/http';
-import { SnackbarQueue, type SnackbarMessage } from '../widgets/snackbar_queue';
+import { captureDebugLog } from '../../platform/debug_console';
+import { HIDDEN_REDIRECT_STATUS } from '../../platform/http';
+import { MemoryHttpClient, type MemoryAnswer } from '../../platform/http/memory';
+import type { ProjectConfig } from '../../widgets/card_types';
+import { SnackbarQueue, type SnackbarMessage } from '../../widgets/snackbar/snackbar_queue';
+
 import { DashboardState, NO_DATA, type DashboardDeps } from './dashboard_state';
-import type { ProjectConfig } from '../widgets/card_types';
 
 const BASE = 'http://127.0.0.1:8080';
 
@@ -58,7 +59,14 @@ describe('polled paths', () => {
   it.each<[string, unknown[], string[]]>([
     ['duplicates once', [gauge('/t'), { type: 'metric', endpoint: '/t' }], [`${BASE}/t`]],
     ['monitorEndpoint in place of endpoint', [gauge('/a', { monitorEndpoint: '/b' })], [`${BASE}/b`]],
-    ['a capitalised Button like a sensor', [{ type: 'Button', endpoint: '/btn' }, { type: 'button', endpoint: '/x' }], [`${BASE}/btn`]],
+    [
+      'a capitalised Button like a sensor',
+      [
+        { type: 'Button', endpoint: '/btn' },
+        { type: 'button', endpoint: '/x' },
+      ],
+      [`${BASE}/btn`],
+    ],
     ['an empty endpoint as the base URL', [gauge('')], [BASE]],
     ['a path without slash joined as it stands', [gauge('temp')], [`${BASE}temp`]],
     ['a notification rule path', [{ type: 'notification', endpoint: '/t' }], [`${BASE}/t`]],
@@ -143,7 +151,8 @@ describe('reading values', () => {
     );
     http.answerAll((url) => ({ status: 200, body: url.slice(-1) }));
     const wakes: string[] = [];
-    for (const path of ['/a', '/b']) state.sensorValues.subscribe(path, () => wakes.push(`${path}=${state.sensorValues.get(path)}`));
+    for (const path of ['/a', '/b'])
+      state.sensorValues.subscribe(path, () => wakes.push(`${path}=${state.sensorValues.get(path)}`));
     state.startSensorPolling();
     await at(0);
     expect(state.sensorValues.get('/c')).toBe('c');
@@ -180,7 +189,11 @@ describe('reading values', () => {
     http.answerAll(() => ({ status: 200, body: '60' }));
     state.startSensorPolling();
     await at(0);
-    expect([state.sensorValues.get('/t'), state.sensorValues.get('/h'), state.status]).toEqual([NO_DATA, '60', 'connected']);
+    expect([state.sensorValues.get('/t'), state.sensorValues.get('/h'), state.status]).toEqual([
+      NO_DATA,
+      '60',
+      'connected',
+    ]);
     expect(deps.showNotification).toHaveBeenCalledTimes(1);
     expect(deps.showNotification).toHaveBeenCalledWith(expect.any(Number), 'Humid', 'Threshold reached (Value: 60)');
     expect(log.lines).toContain('Alert rule failed for /t: Alert title of /t->-0.0 is not text');
@@ -253,38 +266,84 @@ describe('actions', () => {
   const fired = `Firing Single Action to URL: ${BASE}/relay?value=3`;
   it.each<Row>([
     { name: 'an empty path', path: '', initial: 'offline', status: 'offline', log: [], requests: 0 },
-    { name: 'an invalid URL', path: '/x', baseUrl: 'no url', initial: 'offline', status: 'offline', log: [], requests: 0 },
     {
-      name: 'HTTP 200', path: '/relay?value=3', answer: { status: 200 }, initial: 'offline', status: 'connected',
-      message: { text: 'Triggered successfully.', tone: 'standard', durationMs: 1000, floating: true }, log: [fired], requests: 1,
+      name: 'an invalid URL',
+      path: '/x',
+      baseUrl: 'no url',
+      initial: 'offline',
+      status: 'offline',
+      log: [],
+      requests: 0,
     },
     {
-      name: 'HTTP 404', path: '/relay?value=3', answer: { status: 404 }, initial: 'offline', status: 'offline',
-      message: { text: 'Hardware rejected request (HTTP 404)', tone: 'error', durationMs: 4000, floating: true }, log: [fired], requests: 1,
+      name: 'HTTP 200',
+      path: '/relay?value=3',
+      answer: { status: 200 },
+      initial: 'offline',
+      status: 'connected',
+      message: { text: 'Triggered successfully.', tone: 'standard', durationMs: 1000, floating: true },
+      log: [fired],
+      requests: 1,
     },
     {
-      name: 'a redirect', path: '/relay?value=3', answer: { status: 301 }, initial: 'offline', status: 'offline',
-      message: { text: 'Hardware rejected request (HTTP 301)', tone: 'error' }, log: [fired], requests: 1,
+      name: 'HTTP 404',
+      path: '/relay?value=3',
+      answer: { status: 404 },
+      initial: 'offline',
+      status: 'offline',
+      message: { text: 'Hardware rejected request (HTTP 404)', tone: 'error', durationMs: 4000, floating: true },
+      log: [fired],
+      requests: 1,
     },
     {
-      name: 'a redirect whose code the platform hides', path: '/relay?value=3', answer: { status: HIDDEN_REDIRECT_STATUS },
-      initial: 'connected', status: 'connected', message: { text: 'Hardware rejected request (HTTP 3xx)', tone: 'error' },
-      log: [fired], requests: 1,
+      name: 'a redirect',
+      path: '/relay?value=3',
+      answer: { status: 301 },
+      initial: 'offline',
+      status: 'offline',
+      message: { text: 'Hardware rejected request (HTTP 301)', tone: 'error' },
+      log: [fired],
+      requests: 1,
     },
     {
-      name: 'an unreachable board', path: '/relay?value=3', answer: { unreachable: 'Connection refused' }, initial: 'connected',
-      status: 'offline', message: { text: 'Hardware Unreachable. Check Wi-Fi connection.', tone: 'error' },
-      log: [fired, 'HTTP Trigger Failed: Connection refused'], requests: 1,
+      name: 'a redirect whose code the platform hides',
+      path: '/relay?value=3',
+      answer: { status: HIDDEN_REDIRECT_STATUS },
+      initial: 'connected',
+      status: 'connected',
+      message: { text: 'Hardware rejected request (HTTP 3xx)', tone: 'error' },
+      log: [fired],
+      requests: 1,
     },
     {
-      name: 'no answer within 3 s', path: '/relay?value=3', answer: { status: 200, delayMs: 3000 }, initial: 'connected',
-      status: 'offline', message: { text: 'Hardware Unreachable. Check Wi-Fi connection.' },
-      log: [fired, 'HTTP Trigger Failed: No answer within 3000 ms'], requests: 1,
+      name: 'an unreachable board',
+      path: '/relay?value=3',
+      answer: { unreachable: 'Connection refused' },
+      initial: 'connected',
+      status: 'offline',
+      message: { text: 'Hardware Unreachable. Check Wi-Fi connection.', tone: 'error' },
+      log: [fired, 'HTTP Trigger Failed: Connection refused'],
+      requests: 1,
     },
     {
-      name: 'a failing routing call', path: '/relay?value=3', routing: () => Promise.reject(new Error('no network')),
-      initial: 'connected', status: 'offline', message: { text: 'Hardware Unreachable. Check Wi-Fi connection.' },
-      log: [fired, 'HTTP Trigger Failed: no network'], requests: 0,
+      name: 'no answer within 3 s',
+      path: '/relay?value=3',
+      answer: { status: 200, delayMs: 3000 },
+      initial: 'connected',
+      status: 'offline',
+      message: { text: 'Hardware Unreachable. Check Wi-Fi connection.' },
+      log: [fired, 'HTTP Trigger Failed: No answer within 3000 ms'],
+      requests: 1,
+    },
+    {
+      name: 'a failing routing call',
+      path: '/relay?value=3',
+      routing: () => Promise.reject(new Error('no network')),
+      initial: 'connected',
+      status: 'offline',
+      message: { text: 'Hardware Unreachable. Check Wi-Fi connection.' },
+      log: [fired, 'HTTP Trigger Failed: no network'],
+      requests: 0,
     },
   ])('$name', async (row) => {
     const { state, http, messages } = setup(
@@ -299,9 +358,7 @@ describe('actions', () => {
     expect(state.status).toBe(row.status);
     expect(messages).toEqual(row.message ? [expect.objectContaining(row.message)] : []);
     expect(log.lines).toEqual(row.log);
-    expect(http.requests.map((r) => r.options)).toEqual(
-      Array(row.requests).fill({ timeoutMs: 3000, readBody: false }),
-    );
+    expect(http.requests.map((r) => r.options)).toEqual(Array(row.requests).fill({ timeoutMs: 3000, readBody: false }));
   });
 });
 
@@ -325,7 +382,11 @@ describe('disposal and logout', () => {
     await action;
     expect(state.isStopped).toBe(true);
     expect([state.sensorValues.get('/t'), state.status, timers.size, messages, redraws() - before]).toEqual([
-      NO_DATA, 'connecting', 0, [], 0,
+      NO_DATA,
+      'connecting',
+      0,
+      [],
+      0,
     ]);
     // The command was on its way and still went out; nothing was asked after the dispose.
     expect(http.urls()).toEqual([`${BASE}/t`, `${BASE}/go`]);
@@ -334,7 +395,10 @@ describe('disposal and logout', () => {
 
   it('sends no command when the dashboard goes while routing is being turned on', async () => {
     let routed: (on: boolean) => void = () => undefined;
-    const { state, http, messages } = setup({}, { forceWifiRouting: () => new Promise((resolve) => (routed = resolve)) });
+    const { state, http, messages } = setup(
+      {},
+      { forceWifiRouting: () => new Promise((resolve) => (routed = resolve)) },
+    );
     const action = state.handleActionTrigger('/go');
     state.stop();
     routed(true);

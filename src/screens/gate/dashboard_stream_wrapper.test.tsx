@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { MemoryDocumentStore } from '../platform/documents/memory';
-import { checkDocumentPath } from '../platform/documents/path';
-import { setKeyValueBackend } from '../platform/preferences';
-import { MemoryKeyValueBackend } from '../platform/preferences/memory';
+
+import { CONFIG, renderApp, SESSION } from '../../app_test_harness';
+import { MemoryDocumentStore } from '../../platform/documents/memory';
+import { checkDocumentPath } from '../../platform/documents/path';
+import { setKeyValueBackend } from '../../platform/preferences';
+import { MemoryKeyValueBackend } from '../../platform/preferences/memory';
+
 import { GateState } from './gate_state';
-import { CONFIG, renderApp, SESSION } from '../app_test_harness';
 
 const UNAVAILABLE = 'Device configuration unavailable or deleted by administrator.';
 

@@ -3,31 +3,33 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Text, ThemeProvider, useTheme } from 'react-native-paper';
-import { cssWithOpacity, parseHexColor } from '../lib/hex_color';
-import type { RootNavigation } from './navigation';
-import { httpClient } from '../platform/http';
-import { wifiControl } from '../platform/wifi';
-import { AuthService } from '../services/auth_service';
-import { NotificationService } from '../services/notification_service';
-import { WifiService } from '../services/wifi_service';
-import { settings } from '../settings';
-import { FONT_FAMILY, NEAR_BLACK } from '../theme';
-import { dashboardTheme } from '../theme_scheme';
-import { CardMemory, CardMemoryScope } from '../widgets/card_memory';
-import { SnackbarHost } from '../widgets/snackbar_host';
-import { SnackbarQueue } from '../widgets/snackbar_queue';
-import { WidgetSlot } from '../widgets/widget_slot';
-import { CardDetailsContext } from '../widgets/card_details';
-import { PathDetailsSheet } from '../widgets/path_details_sheet';
-import type { PathDetailsSource } from '../widgets/path_details_types';
+
+import { cssWithOpacity, parseHexColor } from '../../lib/hex_color';
+import { httpClient } from '../../platform/http';
+import { wifiControl } from '../../platform/wifi';
+import { AuthService } from '../../services/auth_service';
+import { NotificationService } from '../../services/notification_service';
+import { WifiService } from '../../services/wifi_service';
+import { settings } from '../../settings';
+import { FONT_FAMILY, NEAR_BLACK } from '../../theme';
+import { dashboardTheme } from '../../theme_scheme';
+import { CardDetailsContext } from '../../widgets/card_details';
+import { CardMemory, CardMemoryScope } from '../../widgets/card_memory';
+import type { ActionTrigger, ComponentSpec, ProjectConfig, SensorValuesStore } from '../../widgets/card_types';
+import { PathDetailsSheet } from '../../widgets/path_details_sheet';
+import type { PathDetailsSource } from '../../widgets/path_details_types';
+import { SnackbarHost } from '../../widgets/snackbar/snackbar_host';
+import { SnackbarQueue } from '../../widgets/snackbar/snackbar_queue';
+import { WidgetSlot } from '../../widgets/widget_slot';
+import { heading } from '../heading';
+import type { RootNavigation } from '../navigation';
+
 import { alertRulesOn } from './alert_rules';
-import { HISTORY_WINDOW_MS } from './path_history';
 import { DashboardAppBar, EXPANDED_HEIGHT } from './dashboard_app_bar';
-import { heading } from './heading';
 import { dashboardRows, INITIAL_ROWS, type DashboardRow } from './dashboard_rows';
 import { dashboardSections } from './dashboard_sections';
 import { DashboardState, type DashboardDeps } from './dashboard_state';
-import type { ActionTrigger, ComponentSpec, ProjectConfig, SensorValuesStore } from '../widgets/card_types';
+import { HISTORY_WINDOW_MS } from './path_history';
 import { readProjectName, readThemeColor } from './project_config';
 
 export function platformDashboardDeps(snackbars: SnackbarQueue): DashboardDeps {
@@ -196,13 +198,24 @@ function Row({ row, memory, trigger, sensorValues }: RowProps) {
   }
 }
 
-const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'ui-monospace, Menlo, Consolas, monospace' });
+const MONOSPACE = Platform.select({
+  android: 'monospace',
+  ios: 'Menlo',
+  default: 'ui-monospace, Menlo, Consolas, monospace',
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
   content: { paddingTop: EXPANDED_HEIGHT + 8, paddingHorizontal: 16, paddingBottom: 32, minHeight: '100%' },
   gateway: { flexDirection: 'row', alignItems: 'center', marginBottom: 24, marginTop: 4 },
-  gatewayIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  gatewayIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
   gatewayText: { flex: 1 },
   caption: { fontSize: 12, fontFamily: FONT_FAMILY, fontWeight: '600' },
   baseUrl: { fontFamily: MONOSPACE, fontWeight: '700', fontSize: 15, color: NEAR_BLACK },
@@ -215,4 +228,3 @@ const styles = StyleSheet.create({
   sectionEnd: { marginBottom: 24 },
   cell: { flex: 1 },
 });
-

@@ -1,7 +1,7 @@
-import { COMPONENT_KEYS, TOP_LEVEL_KEYS, isAlertRuleType, isPolledType } from '../config/component_kinds';
-import { isAbsent, isComponentSpec, isMap, textForm, textOf as text } from '../config/document_values';
-import { readNumber } from '../lib/number_reading';
-import type { ComponentSpec, ProjectConfig } from '../widgets/card_types';
+import { COMPONENT_KEYS, TOP_LEVEL_KEYS, isAlertRuleType, isPolledType } from '../../config/component_kinds';
+import { isAbsent, isComponentSpec, isMap, textForm, textOf as text } from '../../config/document_values';
+import { readNumber } from '../../lib/number_reading';
+import type { ComponentSpec, ProjectConfig } from '../../widgets/card_types';
 
 export { isComponentSpec, textForm };
 
@@ -53,7 +53,10 @@ export function alertCondition(component: ComponentSpec): unknown {
 
 /** `threshold`, else `thresholdValue`, chosen before reading: an unreadable `threshold` gives 0. */
 export function alertThreshold(component: ComponentSpec): number {
-  return readNumber(isAbsent(component.threshold) ? component.thresholdValue : component.threshold, COMPONENT_KEYS.threshold.default);
+  return readNumber(
+    isAbsent(component.threshold) ? component.thresholdValue : component.threshold,
+    COMPONENT_KEYS.threshold.default,
+  );
 }
 
 /** `label`, else `alertTitle`, else "IoT Alert". May be of the wrong kind. */

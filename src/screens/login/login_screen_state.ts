@@ -1,6 +1,6 @@
-import { trimText } from '../lib/text';
-import type { AuthService, SessionInfo } from '../services/auth_service';
-import { ScreenRun } from './screen_run';
+import { trimText } from '../../lib/text';
+import type { AuthService, SessionInfo } from '../../services/auth_service';
+import { ScreenRun } from '../screen_run';
 
 export const DEVICE_ID_REQUIRED = 'Please enter your device ID';
 

@@ -1,4 +1,5 @@
-import type { ProjectConfig } from '../widgets/card_types';
+import type { ProjectConfig } from '../../widgets/card_types';
+
 import {
   pollPaths,
   readBaseUrl,
@@ -10,24 +11,21 @@ import {
 
 describe('top-level keys', () => {
   it('gives the defaults for an empty configuration', () => {
-    expect([readProjectName({}), readThemeColor({}), readBaseUrl({}, 'http://127.0.0.1:1'), readComponents({})]).toEqual([
-      'Dynamic Dashboard',
-      '#000000',
-      'http://127.0.0.1:1',
-      [],
-    ]);
+    expect([
+      readProjectName({}),
+      readThemeColor({}),
+      readBaseUrl({}, 'http://127.0.0.1:1'),
+      readComponents({}),
+    ]).toEqual(['Dynamic Dashboard', '#000000', 'http://127.0.0.1:1', []]);
   });
 
   it.each<[string, ProjectConfig]>([
     ['null values', { projectName: null, themeColor: null, baseUrl: null, components: null }],
     ['values of the wrong kind', { projectName: 5, themeColor: ['#fff'], baseUrl: 7, components: 'gauge' }],
   ])('treats %s as absent', (_name, config) => {
-    expect([readProjectName(config), readThemeColor(config), readBaseUrl(config, 'B'), readComponents(config)]).toEqual([
-      'Dynamic Dashboard',
-      '#000000',
-      'B',
-      [],
-    ]);
+    expect([readProjectName(config), readThemeColor(config), readBaseUrl(config, 'B'), readComponents(config)]).toEqual(
+      ['Dynamic Dashboard', '#000000', 'B', []],
+    );
   });
 
   it('uses texts as they stand, blanks and empty text included', () => {
@@ -74,7 +72,11 @@ describe('resolveWifiCredentials', () => {
       { wifiConfig: { ssid: 'Board' }, wifiPassword: 'outer' },
       { ssid: 'Board', password: '' },
     ],
-    ['null wifiConfig is missing', { wifiConfig: null, ssid: 'Top', wifiPassword: 'pw' }, { ssid: 'Top', password: 'pw' }],
+    [
+      'null wifiConfig is missing',
+      { wifiConfig: null, ssid: 'Top', wifiPassword: 'pw' },
+      { ssid: 'Top', password: 'pw' },
+    ],
     [
       'top-level SSID order and password order',
       { ssid: 'c', wifiSSID: 'b', wifiSsid: null, password: 'q', wifiPassword: 'p' },
