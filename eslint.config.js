@@ -49,4 +49,22 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  {
+    // A facility is reached through its index; its in-memory adapter is for tests and the test harness.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/*/*', '!**/platform/*/index', '!**/platform/*/memory'],
+              message: 'Import a platform facility through its index.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,5 +1,4 @@
-import { biometrics } from '../platform/biometrics';
-import { BiometricPlatformError } from '../platform/biometrics/types';
+import { biometrics, BiometricPlatformError } from '../platform/biometrics';
 import { debugLog } from '../platform/debug_console';
 
 export class BiometricService {
