@@ -11,7 +11,7 @@ import { AuthService } from '../../services/auth_service';
 import { NotificationService } from '../../services/notification_service';
 import { WifiService } from '../../services/wifi_service';
 import { settings } from '../../settings';
-import { FONT_FAMILY, NEAR_BLACK } from '../../theme';
+import { FONT_FAMILY, palette } from '../../theme';
 import { dashboardTheme } from '../../theme_scheme';
 import { CardDetailsContext } from '../../widgets/card_details';
 import { CardMemory, CardMemoryScope } from '../../widgets/card_memory';
@@ -205,7 +205,7 @@ const MONOSPACE = Platform.select({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: palette.canvas },
   content: { paddingTop: EXPANDED_HEIGHT + 8, paddingHorizontal: 16, paddingBottom: 32, minHeight: '100%' },
   gateway: { flexDirection: 'row', alignItems: 'center', marginBottom: 24, marginTop: 4 },
   gatewayIcon: {
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   },
   gatewayText: { flex: 1 },
   caption: { fontSize: 12, fontFamily: FONT_FAMILY, fontWeight: '600' },
-  baseUrl: { fontFamily: MONOSPACE, fontWeight: '700', fontSize: 15, color: NEAR_BLACK },
+  baseUrl: { fontFamily: MONOSPACE, fontWeight: '700', fontSize: 15, color: palette.ink },
   sectionTitle: { fontSize: 12, fontWeight: '700', fontFamily: FONT_FAMILY, letterSpacing: 0.8, marginBottom: 12 },
   listItem: { marginBottom: 12 },
   // The list's own 12 and the 24 that ends a section.

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { NEAR_BLACK } from '../../theme';
+import { palette } from '../../theme';
 import type { MaterialIconName } from '../icons';
 
 import { PremiumCard, uniformInset } from './premium_card';
@@ -49,8 +49,8 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   badge: { padding: 10, borderRadius: 12, overflow: 'hidden' },
   tint: { opacity: 0.1 },
-  label: { color: NEAR_BLACK, fontWeight: '700', letterSpacing: -0.3, marginBottom: 2 },
+  label: { color: palette.ink, fontWeight: '700', letterSpacing: -0.3, marginBottom: 2 },
   // Line height 1.2 × the small body size (12). Room for both lines always, so that the labels of
   // a row line up whether their descriptions take one line or two.
-  description: { color: 'rgba(0,0,0,0.54)', lineHeight: 14.4, minHeight: 2 * 14.4 },
+  description: { color: palette.mutedInk, lineHeight: 14.4, minHeight: 2 * 14.4 },
 });

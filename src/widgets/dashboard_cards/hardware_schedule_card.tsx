@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { NEAR_BLACK } from '../../theme';
+import { palette } from '../../theme';
 import { useCardState, useCardTimer } from '../card_memory';
 import type { ActionTrigger } from '../card_types';
 
@@ -76,10 +76,10 @@ export function HardwareScheduleCard({ label, endpoint, onAction }: HardwareSche
           onPress={addSchedule}
           accessibilityRole="button"
           accessibilityLabel={`Add a time to ${label}`}
-          android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
+          android_ripple={{ color: palette.rippleOnBlack }}
           style={[styles.addPill, { backgroundColor: colors.primary }]}
         >
-          <MaterialIcons name="add" size={14} color="#FFFFFF" />
+          <MaterialIcons name="add" size={14} color={palette.onBlack} />
           <Text style={styles.addText}>Add</Text>
         </Pressable>
       </View>
@@ -98,7 +98,7 @@ export function HardwareScheduleCard({ label, endpoint, onAction }: HardwareSche
                   accessibilityLabel={`Remove ${text}`}
                   hitSlop={8}
                 >
-                  <MaterialIcons name="cancel" size={16} color="rgba(0,0,0,0.38)" />
+                  <MaterialIcons name="cancel" size={16} color={palette.faintInk} />
                 </Pressable>
               </View>
             );
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconBadge: { padding: 8, borderRadius: 10, overflow: 'hidden' },
   tint: { opacity: 0.1 },
-  label: { flex: 1, fontWeight: '700', color: NEAR_BLACK },
+  label: { flex: 1, fontWeight: '700', color: palette.ink },
   addPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -133,16 +133,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  addText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  addText: { color: palette.onBlack, fontSize: 12, fontWeight: '700' },
   chips: { marginTop: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.04)',
+    backgroundColor: palette.hairline,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  chipText: { fontWeight: '700', color: NEAR_BLACK },
+  chipText: { fontWeight: '700', color: palette.ink },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { NEAR_BLACK } from '../../theme';
+import { palette } from '../../theme';
 import type { MaterialIconName } from '../icons';
 
 import { PremiumCard } from './premium_card';
@@ -32,7 +32,7 @@ export type MetricDisplayTileProps = {
 
 export function MetricDisplayTile({ label, value, icon, onDetails }: MetricDisplayTileProps) {
   const { colors } = useTheme();
-  const valueColor = MISSING_READINGS.includes(value) ? colors.error : NEAR_BLACK;
+  const valueColor = MISSING_READINGS.includes(value) ? colors.error : palette.ink;
   const [textWidth, setTextWidth] = useState(0);
   const measure =
     Platform.OS === 'web' ? (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width) : undefined;
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
   badge: { padding: 12, borderRadius: 14, overflow: 'hidden', marginRight: 12 },
   tint: { opacity: 0.08 },
   texts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  label: { color: 'rgba(0,0,0,0.54)', fontWeight: '600', marginBottom: 2 },
+  label: { color: palette.mutedInk, fontWeight: '600', marginBottom: 2 },
   value: { fontWeight: '800', letterSpacing: -0.5, textAlign: 'left', alignSelf: 'stretch' },
 });

@@ -4,12 +4,10 @@ import { Text, useTheme } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { printedDecimal } from '../../lib/printed_decimal';
-import { NEAR_BLACK } from '../../theme';
+import { palette } from '../../theme';
 
 import { GAUGE_HEIGHT, gaugeDrawing } from './gauge_geometry';
 import { PremiumCard } from './premium_card';
-
-const AXIS_COLOR = 'rgba(0,0,0,0.04)';
 
 export type SensorGaugeCardProps = {
   label: string;
@@ -54,7 +52,7 @@ export function SensorGaugeCard({ label, value, unit, min, max, onDetails }: Sen
             <Path
               testID="gauge-axis"
               d={drawing.axisPath}
-              stroke={AXIS_COLOR}
+              stroke={palette.hairline}
               strokeWidth={drawing.thickness}
               strokeLinecap="round"
               fill="none"
@@ -89,7 +87,7 @@ export function SensorGaugeCard({ label, value, unit, min, max, onDetails }: Sen
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  label: { flex: 1, color: NEAR_BLACK, fontWeight: '700', letterSpacing: -0.3 },
+  label: { flex: 1, color: palette.ink, fontWeight: '700', letterSpacing: -0.3 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -104,6 +102,6 @@ const styles = StyleSheet.create({
   gauge: { height: GAUGE_HEIGHT, alignSelf: 'stretch' },
   anchor: { position: 'absolute', width: 0, height: 0, alignItems: 'center', justifyContent: 'center' },
   annotation: { position: 'absolute', alignItems: 'center' },
-  reading: { color: NEAR_BLACK, fontWeight: '800', letterSpacing: -1 },
-  unit: { color: 'rgba(0,0,0,0.45)', fontWeight: '700' },
+  reading: { color: palette.ink, fontWeight: '800', letterSpacing: -1 },
+  unit: { color: palette.unitInk, fontWeight: '700' },
 });
