@@ -2,9 +2,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssWithOpacity } from '../../lib/hex_color';
 import { FONT_FAMILY, palette } from '../../theme';
 import type { DeviceStatus } from '../../widgets/card_types';
+import { TintedBadge } from '../../widgets/tinted_badge';
 import { heading } from '../heading';
 
 export const TOOLBAR_HEIGHT = 64;
@@ -22,14 +22,16 @@ function StatusPill({ status }: { status: DeviceStatus }) {
   const colour =
     status === 'connecting' ? palette.connecting : status === 'connected' ? palette.connected : theme.colors.error;
   return (
-    <View
-      style={[styles.pill, { borderColor: colour, backgroundColor: cssWithOpacity(colour, 0.15) }]}
+    <TintedBadge
+      colour={colour}
+      tint={0.15}
+      style={[styles.pill, { borderColor: colour }]}
       accessibilityRole="text"
       accessibilityLabel={`Status: ${STATUS_TEXT[status]}`}
     >
       <View style={[styles.dot, { backgroundColor: colour }]} />
       <Text style={[styles.pillText, { color: colour }]}>{STATUS_TEXT[status]}</Text>
-    </View>
+    </TintedBadge>
   );
 }
 

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Text, ThemeProvider, useTheme } from 'react-native-paper';
 
-import { cssWithOpacity, parseHexColor } from '../../lib/hex_color';
+import { parseHexColor } from '../../lib/hex_color';
 import { httpClient } from '../../platform/http';
 import { wifiControl } from '../../platform/wifi';
 import { AuthService } from '../../services/auth_service';
@@ -20,6 +19,7 @@ import { PathDetailsSheet } from '../../widgets/path_details_sheet';
 import type { PathDetailsSource } from '../../widgets/path_details_types';
 import { SnackbarHost } from '../../widgets/snackbar/snackbar_host';
 import { SnackbarQueue } from '../../widgets/snackbar/snackbar_queue';
+import { TintedBadge } from '../../widgets/tinted_badge';
 import { WidgetSlot } from '../../widgets/widget_slot';
 import { heading } from '../heading';
 import type { RootNavigation } from '../navigation';
@@ -151,9 +151,7 @@ function GatewayHeader({ baseUrl }: { baseUrl: string }) {
   const theme = useTheme();
   return (
     <View style={styles.gateway}>
-      <View style={[styles.gatewayIcon, { backgroundColor: cssWithOpacity(theme.colors.primary, 0.1) }]}>
-        <MaterialIcons name="router" size={22} color={theme.colors.primary} />
-      </View>
+      <TintedBadge colour={theme.colors.primary} tint={0.1} icon="router" iconSize={22} style={styles.gatewayIcon} />
       <View style={styles.gatewayText}>
         <Text style={[styles.caption, { color: theme.colors.outline }]}>Gateway Endpoint</Text>
         <Text style={styles.baseUrl} numberOfLines={1}>

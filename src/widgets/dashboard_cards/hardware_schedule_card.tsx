@@ -6,6 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { palette } from '../../theme';
 import { useCardState, useCardTimer } from '../card_memory';
 import type { ActionTrigger } from '../card_types';
+import { TintedBadge } from '../tinted_badge';
 
 import { PremiumCard } from './premium_card';
 import { SCHEDULE_TICK_MS, usesTwentyFourHourClock } from './schedule_clock';
@@ -65,10 +66,7 @@ export function HardwareScheduleCard({ label, endpoint, onAction }: HardwareSche
   return (
     <PremiumCard>
       <View style={styles.header}>
-        <View style={styles.iconBadge}>
-          <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primary }]} />
-          <MaterialIcons name="schedule" size={20} color={colors.primary} />
-        </View>
+        <TintedBadge colour={colors.primary} tint={0.1} icon="schedule" iconSize={20} style={styles.iconBadge} />
         <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
           {label}
         </Text>
@@ -121,8 +119,7 @@ export function HardwareScheduleCard({ label, endpoint, onAction }: HardwareSche
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  iconBadge: { padding: 8, borderRadius: 10, overflow: 'hidden' },
-  tint: { opacity: 0.1 },
+  iconBadge: { padding: 8, borderRadius: 10 },
   label: { flex: 1, fontWeight: '700', color: palette.ink },
   addPill: {
     flexDirection: 'row',

@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { printedDecimal } from '../../lib/printed_decimal';
 import { palette } from '../../theme';
+import { TintedBadge } from '../tinted_badge';
 
 import { GAUGE_HEIGHT, gaugeDrawing } from './gauge_geometry';
 import { PremiumCard } from './premium_card';
@@ -40,11 +41,10 @@ export function SensorGaugeCard({ label, value, unit, min, max, onDetails }: Sen
         <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
           {label}
         </Text>
-        <View style={styles.badge}>
-          <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primary }]} />
+        <TintedBadge colour={colors.primary} tint={0.08} style={styles.badge}>
           <View style={[styles.dot, { backgroundColor: colors.primary }]} />
           <Text style={[styles.live, { color: colors.primary }]}>LIVE</Text>
-        </View>
+        </TintedBadge>
       </View>
       <View testID="gauge-area" style={styles.gauge} onLayout={onLayout}>
         {drawing.axisPath !== '' && (
@@ -92,11 +92,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 12,
-    overflow: 'hidden',
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  tint: { opacity: 0.08 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
   live: { fontSize: 9, fontWeight: '700', letterSpacing: 0.5 },
   gauge: { height: GAUGE_HEIGHT, alignSelf: 'stretch' },
