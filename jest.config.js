@@ -20,6 +20,8 @@ const esmOnly = [
   '@material/material-color-utilities',
   // react-native-paper-dates carries ESM-only copies of these.
   'color(-string|-convert|-name)?',
+  // The browser's React Native, which the web preset's Babel plugin imports file by file.
+  'react-native-web',
 ];
 // - Everything else is published as CommonJS (react-native-paper, -svg, -screens, …) and runs as is.
 const modules = (names) => `node_modules/(${names.join('|')})/`;
@@ -27,6 +29,21 @@ const esmTransform = [
   'babel-jest',
   { babelrc: false, configFile: false, plugins: ['@babel/plugin-transform-modules-commonjs'] },
 ];
+// The same choice for both projects built on jest-expo.
+const expoTransforms = {
+  // A nested copy (react-native-paper-dates/node_modules/color) is judged by its own name.
+  transformIgnorePatterns: [
+    `node_modules/(?!(.*/node_modules/)?(${[...needsPreset, ...esmOnly].join('|')})/)`,
+    // React Native's prebuilt renderer: 0.7 MB of plain JavaScript, the slowest file to transform.
+    'node_modules/react-native/Libraries/Renderer/implementations/',
+  ],
+  transform: {
+    // First match wins, and the project's entries come before the preset's.
+    [`${modules(esmOnly)}.+\\.m?js$`]: esmTransform,
+    '\\.mjs$': 'babel-jest',
+  },
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
+};
 
 module.exports = {
   // React Native's imports are lazy, so the first render of a suite is where its modules are required
@@ -40,18 +57,19 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
-      // A nested copy (react-native-paper-dates/node_modules/color) is judged by its own name.
-      transformIgnorePatterns: [
-        `node_modules/(?!(.*/node_modules/)?(${[...needsPreset, ...esmOnly].join('|')})/)`,
-        // React Native's prebuilt renderer: 0.7 MB of plain JavaScript, the slowest file to transform.
-        'node_modules/react-native/Libraries/Renderer/implementations/',
-      ],
-      transform: {
-        // First match wins, and the project's entries come before the preset's.
-        [`${modules(esmOnly)}.+\\.m?js$`]: esmTransform,
-        '\\.mjs$': 'babel-jest',
-      },
-      moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
+      // The browser's adapters are tested by the web project; here `.native` files win.
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+      ...expoTransforms,
+    },
+    {
+      displayName: 'web',
+      // jsdom, react-native-web for react-native, and `.web` files before plain ones: an
+      // `adapter.web.test.ts` tests the browser's `adapter.ts` beside it.
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.web.test.ts?(x)'],
+      ...expoTransforms,
+      transform: { '\\.(ttf|otf|png)$': '<rootDir>/jest.web_asset.js', ...expoTransforms.transform },
     },
     {
       displayName: 'tools',

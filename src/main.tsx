@@ -16,7 +16,7 @@ import type { RootStackParamList } from './screens/navigation';
 import { AuthService, type SessionInfo } from './services/auth_service';
 import { NotificationService } from './services/notification_service';
 import { documentSource, settings } from './settings';
-import { appTheme, FONT_FAMILY } from './theme';
+import { appTheme, FONT_FAMILY, palette } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -103,7 +103,7 @@ export function MyApp({ initialSession }: { initialSession: SessionInfo | undefi
         <NavigationContainer documentTitle={{ formatter: () => 'Telmora' }}>
           <Stack.Navigator
             initialRouteName={initialSession ? 'Gate' : 'Login'}
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FAFAFA' } }}
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.canvas } }}
           >
             <Stack.Screen name="Login" component={LoginScreen} />
             <Stack.Screen name="Gate" initialParams={initialSession}>
@@ -171,8 +171,8 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.surface },
   // Stretched, so that a long setting name wraps inside the page's margins instead of running past them.
   failureText: { alignSelf: 'stretch', textAlign: 'center', fontSize: 16 },
-  loading: { flex: 1, backgroundColor: '#FAFAFA' },
+  loading: { flex: 1, backgroundColor: palette.canvas },
 });

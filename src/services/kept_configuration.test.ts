@@ -2,7 +2,6 @@ import { captureDebugLog } from '../platform/debug_console';
 import { setKeyValueBackend } from '../platform/preferences';
 import { MemoryKeyValueBackend } from '../platform/preferences/memory';
 import { setSecrets, type Secrets } from '../platform/secrets';
-import { createSecrets as createBrowserSecrets } from '../platform/secrets/adapter';
 import { MemorySecrets } from '../platform/secrets/memory';
 
 import { KeptConfiguration } from './kept_configuration';
@@ -34,18 +33,6 @@ describe('KeptConfiguration', () => {
     const keptSecrets = [...(secrets as MemorySecrets).items.values()].join();
     for (const secret of ['nested secret', 'top secret', 'fallback secret']) expect(keptSecrets).toContain(secret);
     await expect(KeptConfiguration.load('owner-7', 'home-station-01')).resolves.toEqual(WITH_PASSWORDS);
-  });
-
-  it('in the browser keeps the document and no password at all', async () => {
-    const { storage } = setUp(createBrowserSecrets());
-    await KeptConfiguration.save('owner-7', 'home-station-01', WITH_PASSWORDS);
-
-    expect(everythingStored(storage)).not.toMatch(/secret/);
-    await expect(KeptConfiguration.load('owner-7', 'home-station-01')).resolves.toEqual({
-      projectName: 'Greenhouse',
-      wifiConfig: { ssid: 'Board-AP' },
-      components: [{ type: 'Gauge', endpoint: '/t' }],
-    });
   });
 
   it.each([

@@ -19,27 +19,27 @@ afterEach(() => {
 });
 
 describe('NotificationService', () => {
-  it('creates the alerts channel with its settings, then asks for permission', async () => {
+  // The channel's settings are checked where they reach the phone, in the Android adapter's test.
+  it('creates one channel, then asks for permission', async () => {
+    const calls: string[] = [];
+    const { initialize, requestPermission } = tray;
+    tray.initialize = async (channel) => {
+      calls.push('initialize');
+      await initialize.call(tray, channel);
+    };
+    tray.requestPermission = async () => {
+      calls.push('requestPermission');
+      return requestPermission.call(tray);
+    };
     await NotificationService.initialize();
 
-    expect([...tray.channels.values()]).toEqual([
-      {
-        id: 'telmora_alerts',
-        name: 'IoT Alerts',
-        description: 'Notifications for IoT threshold alerts',
-        importance: 'max',
-        showBadge: true,
-        sound: 'default',
-        vibration: 'default',
-        lights: false,
-        bypassDnd: false,
-        audioUsage: 'notification',
-      },
-    ]);
-    expect(tray.permissionRequests).toBe(1);
+    expect(calls).toEqual(['initialize', 'requestPermission']);
+    expect(tray.channels.size).toBe(1);
   });
 
-  it('logs the showing and shows it on the alerts channel', async () => {
+  it('logs the showing and shows it on the channel it created', async () => {
+    await NotificationService.initialize();
+    const [created] = tray.channels.values();
     await NotificationService.showNotification(123, 'Hot', 'Too hot (Value: 31C)');
 
     expect(log.lines).toEqual(['📱 Executing NotificationService.showNotification: [123] Hot - Too hot (Value: 31C)']);
@@ -47,8 +47,9 @@ describe('NotificationService', () => {
       id: 123,
       title: 'Hot',
       body: 'Too hot (Value: 31C)',
-      channelId: 'telmora_alerts',
+      channelId: created.id,
     });
+    expect([...tray.channels.values()]).toEqual([created]);
   });
 
   it('replaces a notification shown again with the same id, alerting both times', async () => {

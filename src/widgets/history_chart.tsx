@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import Svg, { Circle, Polyline } from 'react-native-svg';
 
-import { NEAR_BLACK } from '../theme';
+import { palette } from '../theme';
 
 import type { HistoryEntry } from './path_details_types';
 
@@ -134,12 +134,12 @@ function ChangeList({ history }: { history: readonly HistoryEntry[] }) {
 }
 
 const styles = StyleSheet.create({
-  chart: { height: CHART_HEIGHT, alignSelf: 'stretch', backgroundColor: 'rgba(0,0,0,0.03)', borderRadius: 12 },
+  chart: { height: CHART_HEIGHT, alignSelf: 'stretch', backgroundColor: palette.plot, borderRadius: 12 },
   figures: { flexDirection: 'row', marginTop: 8 },
   figure: { flex: 1 },
-  figureValue: { color: NEAR_BLACK, fontWeight: '700' },
-  muted: { color: 'rgba(0,0,0,0.54)', fontSize: 12 },
+  figureValue: { color: palette.ink, fontWeight: '700' },
+  muted: { color: palette.mutedInk, fontSize: 12 },
   change: { flexDirection: 'row', paddingVertical: 2 },
-  time: { color: 'rgba(0,0,0,0.54)', width: 72, fontVariant: ['tabular-nums'] },
-  changeValue: { flex: 1, color: NEAR_BLACK },
+  time: { color: palette.mutedInk, width: 72, fontVariant: ['tabular-nums'] },
+  changeValue: { flex: 1, color: palette.ink },
 });

@@ -8,7 +8,7 @@ export const FALLBACK_ICON: MaterialIconName = 'touch-app';
 
 // Keyword from the configuration → glyph. The font carries the standard Material style only, so each
 // keyword maps to the standard glyph of the same design.
-const ICON_TABLE = new Map<string, MaterialIconName>([
+export const ICON_TABLE: ReadonlyMap<string, MaterialIconName> = new Map<string, MaterialIconName>([
   ['power', 'power-settings-new'],
   ['bolt', 'bolt'],
   ['outlet', 'outlet'],

@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { textKey, textOf } from '../config/document_values';
-import { NEAR_BLACK } from '../theme';
+import { palette } from '../theme';
 
 import type { ComponentSpec } from './card_types';
 import { clockText, HistoryView } from './history_chart';
@@ -131,7 +131,7 @@ const MONOSPACE = Platform.select({
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     marginHorizontal: 16,
     borderRadius: 24,
     maxHeight: '85%',
@@ -140,10 +140,10 @@ const styles = StyleSheet.create({
     maxWidth: 520,
   },
   content: { padding: 20 },
-  title: { color: NEAR_BLACK, fontWeight: '700', marginBottom: 12 },
+  title: { color: palette.ink, fontWeight: '700', marginBottom: 12 },
   line: { marginBottom: 10 },
-  name: { color: 'rgba(0,0,0,0.54)', fontSize: 12, fontWeight: '600', marginBottom: 2 },
-  value: { color: NEAR_BLACK, fontSize: 15 },
+  name: { color: palette.mutedInk, fontSize: 12, fontWeight: '600', marginBottom: 2 },
+  value: { color: palette.ink, fontSize: 15 },
   mono: { fontFamily: MONOSPACE },
   close: { marginTop: 16 },
 });

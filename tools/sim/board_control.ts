@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { readBehaviour, readDead, type Behaviour, type DeadHow } from './board_behaviour';
-import { CORS_HEADERS } from './loopback';
+import { sendJson } from './loopback';
 
 // The control API under /__sim/ lets browser tests in another process drive the simulated board.
 
@@ -15,15 +15,6 @@ export type ControlTarget = {
 };
 
 const MAX_BODY_BYTES = 64 * 1024;
-
-function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  response.writeHead(status, {
-    ...CORS_HEADERS,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-  response.end(JSON.stringify(body));
-}
 
 function readJsonBody(request: IncomingMessage): Promise<unknown> {
   return new Promise((resolve, reject) => {

@@ -9,7 +9,7 @@ import { checkText, formatFindings } from '../config/check_config';
 
 import { answerFor, readDocumentPath, stableJson, type PathReading } from './document_paths';
 import { watchDocumentsFile, type DocumentsContent } from './documents_file';
-import { CORS_HEADERS, listenOnLoopback } from './loopback';
+import { CORS_HEADERS, listenOnLoopback, sendJson } from './loopback';
 
 export type DocumentSourceOptions = {
   /** The documents JSON file: an object from document path to that document's fields. */
@@ -31,15 +31,6 @@ const REFUSED_CLOSE_CODE = 1008;
 type Watcher = { socket: WebSocket; reading: PathReading; lastSent: string };
 
 const rawPathname = (url: string | undefined) => (url ?? '/').split('?')[0];
-
-function sendJson(response: http.ServerResponse, status: number, body: unknown): void {
-  response.writeHead(status, {
-    ...CORS_HEADERS,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-  response.end(JSON.stringify(body));
-}
 
 /** The file as a log names it: relative to the working folder when it lies inside it. */
 function shownName(file: string): string {

@@ -2,9 +2,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssWithOpacity } from '../../lib/hex_color';
-import { FONT_FAMILY } from '../../theme';
+import { FONT_FAMILY, palette } from '../../theme';
 import type { DeviceStatus } from '../../widgets/card_types';
+import { TintedBadge } from '../../widgets/tinted_badge';
 import { heading } from '../heading';
 
 export const TOOLBAR_HEIGHT = 64;
@@ -19,16 +19,19 @@ const STATUS_TEXT: Record<DeviceStatus, string> = {
 
 function StatusPill({ status }: { status: DeviceStatus }) {
   const theme = useTheme();
-  const colour = status === 'connecting' ? '#FF9800' : status === 'connected' ? '#4CAF50' : theme.colors.error;
+  const colour =
+    status === 'connecting' ? palette.connecting : status === 'connected' ? palette.connected : theme.colors.error;
   return (
-    <View
-      style={[styles.pill, { borderColor: colour, backgroundColor: cssWithOpacity(colour, 0.15) }]}
+    <TintedBadge
+      colour={colour}
+      tint={0.15}
+      style={[styles.pill, { borderColor: colour }]}
       accessibilityRole="text"
       accessibilityLabel={`Status: ${STATUS_TEXT[status]}`}
     >
       <View style={[styles.dot, { backgroundColor: colour }]} />
       <Text style={[styles.pillText, { color: colour }]}>{STATUS_TEXT[status]}</Text>
-    </View>
+    </TintedBadge>
   );
 }
 
@@ -101,7 +104,15 @@ export function DashboardAppBar({ title, status, savedCopy = false, scrollY, onR
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, backgroundColor: '#FAFAFA', overflow: 'hidden' },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 2,
+    backgroundColor: palette.canvas,
+    overflow: 'hidden',
+  },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, zIndex: 1 },
   spacer: { flex: 1 },
   titleBox: { position: 'absolute', left: 20, bottom: 0, height: TOOLBAR_HEIGHT, justifyContent: 'center' },

@@ -1,17 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Text, ThemeProvider, useTheme } from 'react-native-paper';
 
-import { cssWithOpacity, parseHexColor } from '../../lib/hex_color';
+import { parseHexColor } from '../../lib/hex_color';
 import { httpClient } from '../../platform/http';
 import { wifiControl } from '../../platform/wifi';
 import { AuthService } from '../../services/auth_service';
 import { NotificationService } from '../../services/notification_service';
 import { WifiService } from '../../services/wifi_service';
 import { settings } from '../../settings';
-import { FONT_FAMILY, NEAR_BLACK } from '../../theme';
+import { FONT_FAMILY, palette } from '../../theme';
 import { dashboardTheme } from '../../theme_scheme';
 import { CardDetailsContext } from '../../widgets/card_details';
 import { CardMemory, CardMemoryScope } from '../../widgets/card_memory';
@@ -20,6 +19,7 @@ import { PathDetailsSheet } from '../../widgets/path_details_sheet';
 import type { PathDetailsSource } from '../../widgets/path_details_types';
 import { SnackbarHost } from '../../widgets/snackbar/snackbar_host';
 import { SnackbarQueue } from '../../widgets/snackbar/snackbar_queue';
+import { TintedBadge } from '../../widgets/tinted_badge';
 import { WidgetSlot } from '../../widgets/widget_slot';
 import { heading } from '../heading';
 import type { RootNavigation } from '../navigation';
@@ -151,9 +151,7 @@ function GatewayHeader({ baseUrl }: { baseUrl: string }) {
   const theme = useTheme();
   return (
     <View style={styles.gateway}>
-      <View style={[styles.gatewayIcon, { backgroundColor: cssWithOpacity(theme.colors.primary, 0.1) }]}>
-        <MaterialIcons name="router" size={22} color={theme.colors.primary} />
-      </View>
+      <TintedBadge colour={theme.colors.primary} tint={0.1} icon="router" iconSize={22} style={styles.gatewayIcon} />
       <View style={styles.gatewayText}>
         <Text style={[styles.caption, { color: theme.colors.outline }]}>Gateway Endpoint</Text>
         <Text style={styles.baseUrl} numberOfLines={1}>
@@ -205,7 +203,7 @@ const MONOSPACE = Platform.select({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: palette.canvas },
   content: { paddingTop: EXPANDED_HEIGHT + 8, paddingHorizontal: 16, paddingBottom: 32, minHeight: '100%' },
   gateway: { flexDirection: 'row', alignItems: 'center', marginBottom: 24, marginTop: 4 },
   gatewayIcon: {
@@ -218,7 +216,7 @@ const styles = StyleSheet.create({
   },
   gatewayText: { flex: 1 },
   caption: { fontSize: 12, fontFamily: FONT_FAMILY, fontWeight: '600' },
-  baseUrl: { fontFamily: MONOSPACE, fontWeight: '700', fontSize: 15, color: NEAR_BLACK },
+  baseUrl: { fontFamily: MONOSPACE, fontWeight: '700', fontSize: 15, color: palette.ink },
   sectionTitle: { fontSize: 12, fontWeight: '700', fontFamily: FONT_FAMILY, letterSpacing: 0.8, marginBottom: 12 },
   listItem: { marginBottom: 12 },
   // The list's own 12 and the 24 that ends a section.

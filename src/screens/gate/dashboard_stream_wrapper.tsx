@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { debugLog } from '../../platform/debug_console';
 import { documentStore } from '../../platform/documents';
-import { bodyStyle, FONT_FAMILY } from '../../theme';
+import { bodyStyle, FONT_FAMILY, palette } from '../../theme';
 import { DynamicDashboardScreen } from '../dashboard/dynamic_dashboard_screen';
 import type { RootNavigation } from '../navigation';
 import { useScreenRun } from '../screen_run';
@@ -37,7 +37,7 @@ export function DashboardStreamWrapper({ ownerUid, deviceId }: Props) {
   if (view.kind === 'waiting') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color="#000000" size="large" accessibilityLabel="Loading configuration" />
+        <ActivityIndicator color={palette.black} size="large" accessibilityLabel="Loading configuration" />
       </View>
     );
   }
@@ -52,8 +52,8 @@ export function DashboardStreamWrapper({ ownerUid, deviceId }: Props) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FAFAFA' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.canvas },
   message: { ...bodyStyle, textAlign: 'center', fontSize: 16, marginBottom: 20 },
-  button: { borderRadius: 30, backgroundColor: '#000000' },
-  buttonLabel: { color: '#FFFFFF', fontFamily: FONT_FAMILY, fontWeight: '700', paddingHorizontal: 8 },
+  button: { borderRadius: 30, backgroundColor: palette.black },
+  buttonLabel: { color: palette.onBlack, fontFamily: FONT_FAMILY, fontWeight: '700', paddingHorizontal: 8 },
 });

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { documentStore } from '../../platform/documents';
 import { AuthService } from '../../services/auth_service';
-import { bodyStyle, FONT_FAMILY, headlineStyle } from '../../theme';
+import { bodyStyle, FONT_FAMILY, headlineStyle, palette } from '../../theme';
 import { SnackbarHost } from '../../widgets/snackbar/snackbar_host';
 import { SnackbarQueue } from '../../widgets/snackbar/snackbar_queue';
 import type { RootNavigation } from '../navigation';
@@ -64,7 +64,7 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               error={state.fieldError !== undefined}
-              outlineColor="rgba(0, 0, 0, 0.12)"
+              outlineColor={palette.fieldOutline}
               outlineStyle={styles.fieldOutline}
               style={styles.field}
               accessibilityLabel="Device ID"
@@ -81,7 +81,7 @@ export function LoginScreen() {
               labelStyle={styles.buttonLabel}
               accessibilityLabel={state.isLoading ? 'Authenticating' : 'Authenticate Device'}
             >
-              {state.isLoading ? <ActivityIndicator color="#FFFFFF" size={24} /> : 'Authenticate Device'}
+              {state.isLoading ? <ActivityIndicator color={palette.onBlack} size={24} /> : 'Authenticate Device'}
             </Button>
           </View>
         </ScrollView>
@@ -92,15 +92,15 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: palette.canvas },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'stretch' },
   logoCircle: {
     alignSelf: 'center',
     padding: 20,
     borderRadius: 999,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: palette.surface,
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 8 },
@@ -110,10 +110,10 @@ const styles = StyleSheet.create({
   logo: { width: 64, height: 64 },
   title: { ...headlineStyle, fontSize: 32, textAlign: 'center', marginBottom: 8 },
   subtitle: { ...bodyStyle, textAlign: 'center', marginBottom: 32, fontSize: 15 },
-  field: { backgroundColor: '#FFFFFF' },
+  field: { backgroundColor: palette.surface },
   fieldOutline: { borderRadius: 12, borderWidth: 1 },
-  button: { borderRadius: 30, backgroundColor: '#000000', marginTop: 8 },
+  button: { borderRadius: 30, backgroundColor: palette.black, marginTop: 8 },
   busyButton: { opacity: 1 },
   buttonContent: { height: 56 },
-  buttonLabel: { fontSize: 16, fontWeight: '700', fontFamily: FONT_FAMILY, color: '#FFFFFF' },
+  buttonLabel: { fontSize: 16, fontWeight: '700', fontFamily: FONT_FAMILY, color: palette.onBlack },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { NEAR_BLACK } from '../../theme';
+import { palette } from '../../theme';
 
 import { PremiumCard, uniformInset } from './premium_card';
 
@@ -76,5 +76,5 @@ export function ComponentErrorCard({ index, label, message, whereabouts = {} }: 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },
-  title: { flex: 1, marginLeft: 8, color: NEAR_BLACK, fontWeight: '700' },
+  title: { flex: 1, marginLeft: 8, color: palette.ink, fontWeight: '700' },
 });

@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
+import { palette } from '../../theme';
+
 import { HardwareButtonCard } from './hardware_button_card';
 import { fittedFontSize, MetricDisplayTile } from './metric_display_tile';
 import { SensorGaugeCard } from './sensor_gauge_card';
 
-const NEAR_BLACK = 'rgba(0,0,0,0.87)';
 const theme = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: '#0A7E8C' } };
 
 // Icons draw after their font has loaded, asynchronously; let that settle inside act.
@@ -23,10 +24,10 @@ describe('MetricDisplayTile', () => {
   it.each([
     ['No Data', theme.colors.error],
     ['Polling...', theme.colors.error],
-    ['no data', NEAR_BLACK],
-    ['POLLING...', NEAR_BLACK],
-    ['--', NEAR_BLACK],
-    ['23.5 C', NEAR_BLACK],
+    ['no data', palette.ink],
+    ['POLLING...', palette.ink],
+    ['--', palette.ink],
+    ['23.5 C', palette.ink],
   ])('shows %p in %s', async (value, color) => {
     await renderCard(<MetricDisplayTile label="Hall" value={value} icon="thermostat" />);
     expect(screen.getByText(value)).toHaveStyle({ color });
@@ -42,11 +43,21 @@ describe('MetricDisplayTile', () => {
 
 describe('fittedFontSize (browsers, which cannot shrink text themselves)', () => {
   it.each([
-    ['23.5', 0, 22],
-    ['23.5', 200, 22],
-    ['a very long reading from the board', 124, 124 / (34 * 0.62)],
-  ])('%p in %p wide gives %p', (text, width, size) => {
-    expect(fittedFontSize(text, width)).toBeCloseTo(size);
+    ['a short value in a wide tile', '23.5', 200],
+    ['a value before the tile is measured', 'a very long reading from the board', 0],
+    ['no text', '', 200],
+  ])('keeps the largest size for %s', (_name, text, width) => {
+    expect(fittedFontSize(text, width, 22)).toBe(22);
+  });
+
+  // A line's width grows with its size and its number of characters alike.
+  it('shrinks a long value to the same line width whatever its length', () => {
+    const lengths = [40, 80, 160];
+    const sizes = lengths.map((length) => fittedFontSize('8'.repeat(length), 124, 22));
+    expect(sizes[0]).toBeLessThan(22);
+    const lineWidths = sizes.map((size, index) => size * lengths[index]);
+    for (const lineWidth of lineWidths) expect(lineWidth).toBeCloseTo(lineWidths[0]);
+    expect(fittedFontSize('8'.repeat(40), 248, 22) * 40).toBeCloseTo(2 * lineWidths[0]);
   });
 });
 

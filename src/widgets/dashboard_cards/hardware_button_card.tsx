@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { NEAR_BLACK } from '../../theme';
+import { palette } from '../../theme';
 import type { MaterialIconName } from '../icons';
+import { TintedBadge } from '../tinted_badge';
 
 import { PremiumCard, uniformInset } from './premium_card';
 
@@ -24,10 +24,7 @@ export function HardwareButtonCard({ label, description, icon, secured, onTap }:
   return (
     <PremiumCard inset={BUTTON_INSET} onTap={onTap} accessibilityLabel={label} style={styles.fill}>
       <View style={styles.topRow}>
-        <View style={styles.badge}>
-          <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primary }]} />
-          <MaterialIcons name={icon} size={22} color={colors.primary} />
-        </View>
+        <TintedBadge colour={colors.primary} tint={0.1} icon={icon} iconSize={22} style={styles.badge} />
         {secured && (
           // The icon font has only the filled shield; the outline is in the community set.
           <MaterialCommunityIcons name="shield-outline" size={18} color={colors.error} />
@@ -47,10 +44,9 @@ export function HardwareButtonCard({ label, description, icon, secured, onTap }:
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   topRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  badge: { padding: 10, borderRadius: 12, overflow: 'hidden' },
-  tint: { opacity: 0.1 },
-  label: { color: NEAR_BLACK, fontWeight: '700', letterSpacing: -0.3, marginBottom: 2 },
+  badge: { padding: 10, borderRadius: 12 },
+  label: { color: palette.ink, fontWeight: '700', letterSpacing: -0.3, marginBottom: 2 },
   // Line height 1.2 × the small body size (12). Room for both lines always, so that the labels of
   // a row line up whether their descriptions take one line or two.
-  description: { color: 'rgba(0,0,0,0.54)', lineHeight: 14.4, minHeight: 2 * 14.4 },
+  description: { color: palette.mutedInk, lineHeight: 14.4, minHeight: 2 * 14.4 },
 });

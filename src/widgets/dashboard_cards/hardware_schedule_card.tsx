@@ -3,9 +3,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { NEAR_BLACK } from '../../theme';
+import { palette } from '../../theme';
 import { useCardState, useCardTimer } from '../card_memory';
 import type { ActionTrigger } from '../card_types';
+import { TintedBadge } from '../tinted_badge';
 
 import { PremiumCard } from './premium_card';
 import { SCHEDULE_TICK_MS, usesTwentyFourHourClock } from './schedule_clock';
@@ -65,10 +66,7 @@ export function HardwareScheduleCard({ label, endpoint, onAction }: HardwareSche
   return (
     <PremiumCard>
       <View style={styles.header}>
-        <View style={styles.iconBadge}>
-          <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primary }]} />
-          <MaterialIcons name="schedule" size={20} color={colors.primary} />
-        </View>
+        <TintedBadge colour={colors.primary} tint={0.1} icon="schedule" iconSize={20} style={styles.iconBadge} />
         <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
           {label}
         </Text>
@@ -76,10 +74,10 @@ export function HardwareScheduleCard({ label, endpoint, onAction }: HardwareSche
           onPress={addSchedule}
           accessibilityRole="button"
           accessibilityLabel={`Add a time to ${label}`}
-          android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
+          android_ripple={{ color: palette.rippleOnBlack }}
           style={[styles.addPill, { backgroundColor: colors.primary }]}
         >
-          <MaterialIcons name="add" size={14} color="#FFFFFF" />
+          <MaterialIcons name="add" size={14} color={palette.onBlack} />
           <Text style={styles.addText}>Add</Text>
         </Pressable>
       </View>
@@ -98,7 +96,7 @@ export function HardwareScheduleCard({ label, endpoint, onAction }: HardwareSche
                   accessibilityLabel={`Remove ${text}`}
                   hitSlop={8}
                 >
-                  <MaterialIcons name="cancel" size={16} color="rgba(0,0,0,0.38)" />
+                  <MaterialIcons name="cancel" size={16} color={palette.faintInk} />
                 </Pressable>
               </View>
             );
@@ -121,9 +119,8 @@ export function HardwareScheduleCard({ label, endpoint, onAction }: HardwareSche
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  iconBadge: { padding: 8, borderRadius: 10, overflow: 'hidden' },
-  tint: { opacity: 0.1 },
-  label: { flex: 1, fontWeight: '700', color: NEAR_BLACK },
+  iconBadge: { padding: 8, borderRadius: 10 },
+  label: { flex: 1, fontWeight: '700', color: palette.ink },
   addPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -133,16 +130,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  addText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  addText: { color: palette.onBlack, fontSize: 12, fontWeight: '700' },
   chips: { marginTop: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.04)',
+    backgroundColor: palette.hairline,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  chipText: { fontWeight: '700', color: NEAR_BLACK },
+  chipText: { fontWeight: '700', color: palette.ink },
 });

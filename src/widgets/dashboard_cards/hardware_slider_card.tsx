@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { NEAR_BLACK } from '../../theme';
+import { palette } from '../../theme';
 import { useCardState } from '../card_memory';
 import type { ActionTrigger } from '../card_types';
 
@@ -67,7 +67,7 @@ export function HardwareSliderCard({ label, endpoint, min, max, step, onAction }
         onValueChange={follow}
         onSlidingComplete={release}
         minimumTrackTintColor={colors.primary}
-        maximumTrackTintColor="rgba(0,0,0,0.05)"
+        maximumTrackTintColor={palette.track}
         thumbTintColor={colors.primary}
       />
       {fixed ? (
@@ -81,15 +81,15 @@ export function HardwareSliderCard({ label, endpoint, min, max, step, onAction }
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, fontWeight: '700', color: NEAR_BLACK },
+  label: { flex: 1, fontWeight: '700', color: palette.ink },
   badge: {
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.04)',
+    backgroundColor: palette.hairline,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  badgeText: { fontWeight: '700', color: NEAR_BLACK },
+  badgeText: { fontWeight: '700', color: palette.ink },
   gap: { height: 16 },
   slider: { alignSelf: 'stretch', height: 40 },
-  note: { color: 'rgba(0,0,0,0.54)' },
+  note: { color: palette.mutedInk },
 });

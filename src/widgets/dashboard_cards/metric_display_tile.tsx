@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { NEAR_BLACK } from '../../theme';
+import { palette } from '../../theme';
 import type { MaterialIconName } from '../icons';
+import { TintedBadge } from '../tinted_badge';
 
 import { PremiumCard } from './premium_card';
 
@@ -32,7 +32,7 @@ export type MetricDisplayTileProps = {
 
 export function MetricDisplayTile({ label, value, icon, onDetails }: MetricDisplayTileProps) {
   const { colors } = useTheme();
-  const valueColor = MISSING_READINGS.includes(value) ? colors.error : NEAR_BLACK;
+  const valueColor = MISSING_READINGS.includes(value) ? colors.error : palette.ink;
   const [textWidth, setTextWidth] = useState(0);
   const measure =
     Platform.OS === 'web' ? (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width) : undefined;
@@ -40,10 +40,7 @@ export function MetricDisplayTile({ label, value, icon, onDetails }: MetricDispl
   return (
     <PremiumCard inset={TILE_INSET} onDetails={onDetails}>
       <View style={styles.row}>
-        <View style={styles.badge}>
-          <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primary }]} />
-          <MaterialIcons name={icon} size={20} color={colors.primary} />
-        </View>
+        <TintedBadge colour={colors.primary} tint={0.08} icon={icon} iconSize={20} style={styles.badge} />
         <View style={styles.texts} onLayout={measure}>
           <Text variant="labelSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
             {label}
@@ -64,9 +61,8 @@ export function MetricDisplayTile({ label, value, icon, onDetails }: MetricDispl
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  badge: { padding: 12, borderRadius: 14, overflow: 'hidden', marginRight: 12 },
-  tint: { opacity: 0.08 },
+  badge: { padding: 12, borderRadius: 14, marginRight: 12 },
   texts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  label: { color: 'rgba(0,0,0,0.54)', fontWeight: '600', marginBottom: 2 },
+  label: { color: palette.mutedInk, fontWeight: '600', marginBottom: 2 },
   value: { fontWeight: '800', letterSpacing: -0.5, textAlign: 'left', alignSelf: 'stretch' },
 });

@@ -1,6 +1,8 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent, type ViewStyle } from 'react-native';
 
+import { palette } from '../../theme';
+
 export type Inset = { top: number; right: number; bottom: number; left: number };
 
 export const uniformInset = (value: number): Inset => ({
@@ -40,7 +42,7 @@ export function PremiumCard({ children, inset = DEFAULT_INSET, onTap, onDetails,
           onPress={onTap}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
-          android_ripple={{ color: 'rgba(0,0,0,0.08)', borderless: false }}
+          android_ripple={{ color: palette.ripple, borderless: false }}
           style={[styles.surface, padding]}
         >
           {children}
@@ -70,10 +72,10 @@ const styles = StyleSheet.create({
   // Fills a grid cell; in a list it takes the height of its content.
   frame: {
     flexGrow: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.04)',
+    borderColor: palette.hairline,
     // One shadow on every platform: Android draws boxShadow itself (New Architecture), where the
     // shadow* keys would leave it the system's elevation shadow instead.
     boxShadow: '0px 6px 16px 0px rgba(0, 0, 0, 0.02)',

@@ -4,12 +4,11 @@ import { Text, useTheme } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { printedDecimal } from '../../lib/printed_decimal';
-import { NEAR_BLACK } from '../../theme';
+import { palette } from '../../theme';
+import { TintedBadge } from '../tinted_badge';
 
 import { GAUGE_HEIGHT, gaugeDrawing } from './gauge_geometry';
 import { PremiumCard } from './premium_card';
-
-const AXIS_COLOR = 'rgba(0,0,0,0.04)';
 
 export type SensorGaugeCardProps = {
   label: string;
@@ -42,11 +41,10 @@ export function SensorGaugeCard({ label, value, unit, min, max, onDetails }: Sen
         <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
           {label}
         </Text>
-        <View style={styles.badge}>
-          <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primary }]} />
+        <TintedBadge colour={colors.primary} tint={0.08} style={styles.badge}>
           <View style={[styles.dot, { backgroundColor: colors.primary }]} />
           <Text style={[styles.live, { color: colors.primary }]}>LIVE</Text>
-        </View>
+        </TintedBadge>
       </View>
       <View testID="gauge-area" style={styles.gauge} onLayout={onLayout}>
         {drawing.axisPath !== '' && (
@@ -54,7 +52,7 @@ export function SensorGaugeCard({ label, value, unit, min, max, onDetails }: Sen
             <Path
               testID="gauge-axis"
               d={drawing.axisPath}
-              stroke={AXIS_COLOR}
+              stroke={palette.hairline}
               strokeWidth={drawing.thickness}
               strokeLinecap="round"
               fill="none"
@@ -89,21 +87,19 @@ export function SensorGaugeCard({ label, value, unit, min, max, onDetails }: Sen
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  label: { flex: 1, color: NEAR_BLACK, fontWeight: '700', letterSpacing: -0.3 },
+  label: { flex: 1, color: palette.ink, fontWeight: '700', letterSpacing: -0.3 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 12,
-    overflow: 'hidden',
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  tint: { opacity: 0.08 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
   live: { fontSize: 9, fontWeight: '700', letterSpacing: 0.5 },
   gauge: { height: GAUGE_HEIGHT, alignSelf: 'stretch' },
   anchor: { position: 'absolute', width: 0, height: 0, alignItems: 'center', justifyContent: 'center' },
   annotation: { position: 'absolute', alignItems: 'center' },
-  reading: { color: NEAR_BLACK, fontWeight: '800', letterSpacing: -1 },
-  unit: { color: 'rgba(0,0,0,0.45)', fontWeight: '700' },
+  reading: { color: palette.ink, fontWeight: '800', letterSpacing: -1 },
+  unit: { color: palette.unitInk, fontWeight: '700' },
 });
