@@ -56,6 +56,7 @@ const routes: Record<string, Route> = {
 };
 
 let server: http.Server;
+const watchedSockets = new WeakSet<object>();
 let base = '';
 // Expo's test setup replaces the global fetch with its stubbed native one; it keeps Node's own
 // fetch under this name, and that is the fetch a browser-like runtime really has.
@@ -65,11 +66,16 @@ const client = createHttpClient(nodeFetch);
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
-    // Not events.once: that rejects on the reset a dropped connection causes.
-    closedSockets.push(new Promise((resolve) => request.socket.once('close', resolve)));
+    // Kept-alive connections carry several requests: listen to each socket once.
+    if (!watchedSockets.has(request.socket)) {
+      watchedSockets.add(request.socket);
+      // Not events.once: that rejects on the reset a dropped connection causes.
+      closedSockets.push(new Promise((resolve) => request.socket.once('close', resolve)));
+      request.socket.on('error', () => undefined);
+    }
     requested.push(request.url ?? '');
     // The client closing a connection it has given up on is expected here.
-    for (const side of [request.socket, request, response]) side.on('error', () => undefined);
+    for (const side of [request, response]) side.on('error', () => undefined);
     (routes[request.url ?? ''] ?? send(404, 'text/plain', Buffer.from('missing')))(response, request.socket);
   });
   server.listen(0, '127.0.0.1');
