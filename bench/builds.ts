@@ -30,6 +30,24 @@ export function worktreeTarget(projectDir: string, name = 'this build'): Target 
   return { name, projectDir, key: hash.digest('hex').slice(0, 12) };
 }
 
+/**
+ * Points the unpacked tree at this checkout's packages. The cache outlives checkouts, so a link left
+ * by one that has since gone is replaced rather than trusted.
+ */
+function linkModules(projectDir: string, dir: string): void {
+  const link = path.join(dir, 'node_modules');
+  const target = path.join(projectDir, 'node_modules');
+  let current: string | undefined;
+  try {
+    current = fs.readlinkSync(link);
+  } catch {
+    current = undefined;
+  }
+  if (current === target) return;
+  fs.rmSync(link, { force: true });
+  fs.symlinkSync(target, link);
+}
+
 /** A git revision unpacked beside the cache, sharing this tree's installed packages. */
 export function revisionTarget(projectDir: string, revision: string, cacheDir: string): Target {
   const commit = execFileSync('git', ['rev-parse', '--verify', `${revision}^{commit}`], {
@@ -42,8 +60,8 @@ export function revisionTarget(projectDir: string, revision: string, cacheDir: s
     fs.mkdirSync(dir, { recursive: true });
     const archive = execFileSync('git', ['archive', commit], { cwd: projectDir, maxBuffer: 1 << 30 });
     execFileSync('tar', ['-x', '-C', dir], { input: archive });
-    fs.symlinkSync(path.join(projectDir, 'node_modules'), path.join(dir, 'node_modules'));
   }
+  linkModules(projectDir, dir);
   return { name: revision, projectDir: dir, key: commit.slice(0, 12) };
 }
 
@@ -76,8 +94,7 @@ export function blankTarget(projectDir: string, cacheDir: string): Target {
   const dir = path.join(cacheDir, 'blank-app');
   fs.mkdirSync(dir, { recursive: true });
   for (const [file, text] of Object.entries(BLANK_FILES)) fs.writeFileSync(path.join(dir, file), text);
-  const modules = path.join(dir, 'node_modules');
-  if (!fs.existsSync(modules)) fs.symlinkSync(path.join(projectDir, 'node_modules'), modules);
+  linkModules(projectDir, dir);
   const key = createHash('sha256').update(JSON.stringify(BLANK_FILES)).digest('hex').slice(0, 12);
   return { name: 'blank Expo app', projectDir: dir, key };
 }
