@@ -40,6 +40,15 @@ describe('start-up', () => {
     });
   });
 
+  it('a finished start-up is drawn on the first drawing of the root', async () => {
+    setSettings(readSettings({ EXPO_PUBLIC_TELMORA_CLOUD: 'local' }));
+    setKeyValueBackend(new MemoryKeyValueBackend());
+    const startup = startUp();
+    await startup;
+    render(<Root startup={startup} />);
+    expect(screen.getByText('Authenticate Device')).toBeTruthy();
+  });
+
   it('draws the login while the cloud client is still loading, and fails later if it cannot be had', async () => {
     let fail!: (error: Error) => void;
     const connected = new Promise<void>((_, reject) => (fail = reject));

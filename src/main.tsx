@@ -94,13 +94,30 @@ function logStartupFailure(error: unknown): void {
   debugLog(error instanceof Error && error.stack ? error.stack : String(error));
 }
 
+/** Once the next frame has been drawn. */
+const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+// Start-ups that have finished, so that the root's first drawing need not wait for an effect and a
+// second drawing to learn the result.
+const finished = new WeakMap<Promise<StartupResult>, StartupResult>();
+
 /**
  * Restores the session and begins connecting the cloud client; the first screen waits only for the
  * session. Settings the cloud cannot start from fail at once, a client that cannot be loaded later.
  */
-export async function startUp(): Promise<StartupResult> {
+export function startUp(): Promise<StartupResult> {
+  const startup = startUpOnce();
+  void startup.then((result) => finished.set(startup, result));
+  return startup;
+}
+
+async function startUpOnce(): Promise<StartupResult> {
   try {
-    const connecting = connectDocumentStore(documentSource(settings()));
+    const source = documentSource(settings());
+    const initialSession = await AuthService.getPersistedSession();
+    // The gate follows the document at once; the login reads only once an ID has been typed, so
+    // there the client's code (the cloud's is large) loads after the first frame, not in its way.
+    const connecting = (initialSession ? Promise.resolve() : afterNextFrame()).then(() => connectDocumentStore(source));
     setDocumentStore(storeOnceConnected(connecting));
     const connected = connecting.then(
       () => undefined,
@@ -111,7 +128,7 @@ export async function startUp(): Promise<StartupResult> {
     );
     // Handled here too, so that a failure before the root listens is not reported as unhandled.
     connected.catch(() => undefined);
-    return { kind: 'ready', initialSession: await AuthService.getPersistedSession(), connected };
+    return { kind: 'ready', initialSession, connected };
   } catch (error) {
     logStartupFailure(error);
     return { kind: 'failed', error };
@@ -178,7 +195,7 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, { erro
 }
 
 export function Root({ startup }: { startup: Promise<StartupResult> }) {
-  const [result, setResult] = useState<StartupResult>();
+  const [result, setResult] = useState(() => finished.get(startup));
   useEffect(() => {
     let isShown = true;
     void startup.then((first) => {
