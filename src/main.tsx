@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Component, StrictMode, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { prepareAnimations } from './platform/animation';
 import { debugLog } from './platform/debug_console';
@@ -135,9 +135,21 @@ async function startUpOnce(): Promise<StartupResult> {
   }
 }
 
+/**
+ * The safe area before it has been measured. Without it the provider draws nothing until it has
+ * measured, one more pass and a frame later. The phone hands its metrics over at start; the browser
+ * starts from no insets, as Paper and the navigator do, and the measurement corrects them.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 export function MyApp({ initialSession }: { initialSession: SessionInfo | undefined }) {
   // Set once: from then on the navigator leads between the gate and the login.
   const [gate, setGate] = useState<GateParams | undefined>(initialSession);
+  const [metrics] = useState(firstMetrics);
   useEffect(() => {
     // Fetched once the first screen is on show, so it is there by the time a login needs it.
     let later: ReturnType<typeof setTimeout> | undefined;
@@ -158,7 +170,7 @@ export function MyApp({ initialSession }: { initialSession: SessionInfo | undefi
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme}>
         <StatusBar style="dark" />
         {gate ? <StackScreens gate={gate} /> : <LoginScreen onLoggedIn={setGate} />}
