@@ -198,8 +198,10 @@ type StartupFigures = {
   fonts: number;
   clickToBoardMs?: number;
   docReadsMs?: number;
-  /** Click → reads answered → first snapshot of the live follow → first board request. */
-  steps?: [number, number, number];
+  /** Click → reads answered → first board request. */
+  steps?: [number, number];
+  /** Click → first snapshot of the live follow, which a build may wait for before the dashboard. */
+  snapshotMs?: number;
 };
 
 async function startupRound(env: Env, app: App, blank: boolean): Promise<StartupFigures> {
@@ -236,8 +238,8 @@ async function startupRound(env: Env, app: App, blank: boolean): Promise<Startup
     figures.clickToBoardMs = firstBoard - click;
     figures.docReadsMs = reads.reduce((sum, e) => sum + e.duration, 0);
     const readsDone = Math.max(...reads.map((e) => e.responseEnd));
-    const snapshot = probe.firstSnapshot ?? NaN;
-    figures.steps = [readsDone - click, snapshot - readsDone, firstBoard - snapshot];
+    figures.steps = [readsDone - click, firstBoard - readsDone];
+    figures.snapshotMs = (probe.firstSnapshot ?? NaN) - click;
     return figures;
   } finally {
     await opened.context.close();
@@ -579,9 +581,9 @@ async function main(): Promise<void> {
       '',
     );
     add(
-      '  click → reads answered → first snapshot → first board request (ms)',
+      '  click → reads answered → first board request (ms)',
       appTargets.map((a) =>
-        [0, 1, 2]
+        [0, 1]
           .map((i) =>
             fmt(
               med(a, (f) => f.steps?.[i]),
@@ -590,6 +592,11 @@ async function main(): Promise<void> {
           )
           .join(' + '),
       ),
+      '',
+    );
+    add(
+      '  click → first snapshot of the live follow (ms)',
+      appTargets.map((a) => fmt(med(a, (f) => f.snapshotMs))),
       '',
     );
     add(
