@@ -30,6 +30,24 @@ export function worktreeTarget(projectDir: string, name = 'this build'): Target 
   return { name, projectDir, key: hash.digest('hex').slice(0, 12) };
 }
 
+/**
+ * Points the unpacked tree at this checkout's packages. The cache outlives checkouts, so a link left
+ * by one that has since gone is replaced rather than trusted.
+ */
+function linkModules(projectDir: string, dir: string): void {
+  const link = path.join(dir, 'node_modules');
+  const target = path.join(projectDir, 'node_modules');
+  let current: string | undefined;
+  try {
+    current = fs.readlinkSync(link);
+  } catch {
+    current = undefined;
+  }
+  if (current === target) return;
+  fs.rmSync(link, { force: true });
+  fs.symlinkSync(target, link);
+}
+
 /** A git revision unpacked beside the cache, sharing this tree's installed packages. */
 export function revisionTarget(projectDir: string, revision: string, cacheDir: string): Target {
   const commit = execFileSync('git', ['rev-parse', '--verify', `${revision}^{commit}`], {
@@ -42,8 +60,8 @@ export function revisionTarget(projectDir: string, revision: string, cacheDir: s
     fs.mkdirSync(dir, { recursive: true });
     const archive = execFileSync('git', ['archive', commit], { cwd: projectDir, maxBuffer: 1 << 30 });
     execFileSync('tar', ['-x', '-C', dir], { input: archive });
-    fs.symlinkSync(path.join(projectDir, 'node_modules'), path.join(dir, 'node_modules'));
   }
+  linkModules(projectDir, dir);
   return { name: revision, projectDir: dir, key: commit.slice(0, 12) };
 }
 
@@ -72,14 +90,78 @@ const BLANK_FILES: Record<string, string> = {
 };
 export const BLANK_TEXT = 'Open up App.js to start working on your app!';
 
-export function blankTarget(projectDir: string, cacheDir: string): Target {
-  const dir = path.join(cacheDir, 'blank-app');
+// The same blank app drawing only Paper's outlined text field and contained button, the two parts of
+// the login screen that bring Paper's theme, its animations and React Native's Animated with them:
+// what no login drawn with Paper can go below. Paper's icons are left out (the app maps them onto
+// its own icon set).
+const PAPER_FLOOR_FILES: Record<string, string> = {
+  ...BLANK_FILES,
+  'App.js': [
+    "import { StatusBar } from 'expo-status-bar';",
+    "import { StyleSheet, View } from 'react-native';",
+    "import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';",
+    "import Button from 'react-native-paper/lib/module/components/Button/Button';",
+    "import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';",
+    '',
+    'export default function App() {',
+    '  return (',
+    '    <PaperProvider>',
+    '      <View style={styles.container}>',
+    '        <TextInput mode="outlined" label="Device ID" />',
+    `        <Button mode="contained">${BLANK_TEXT}</Button>`,
+    '        <StatusBar style="auto" />',
+    '      </View>',
+    '    </PaperProvider>',
+    '  );',
+    '}',
+    '',
+    "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', justifyContent: 'center' } });",
+    '',
+  ].join('\n'),
+  'no_icon.js': 'export default function NoIcon() {\n  return null;\n}\n',
+  'metro.config.js': [
+    "const path = require('node:path');",
+    "const { getDefaultConfig } = require('expo/metro-config');",
+    '',
+    'const config = getDefaultConfig(__dirname);',
+    'const next = config.resolver.resolveRequest;',
+    'config.resolver.resolveRequest = (context, name, platform) =>',
+    '  /MaterialCommunityIcons|material-design-icons/.test(name)',
+    "    ? { type: 'sourceFile', filePath: path.join(__dirname, 'no_icon.js') }",
+    '    : (next ?? context.resolveRequest)(context, name, platform);',
+    'module.exports = config;',
+    '',
+  ].join('\n'),
+};
+
+function generatedApp(
+  projectDir: string,
+  cacheDir: string,
+  folder: string,
+  files: Record<string, string>,
+  name: string,
+) {
+  const dir = path.join(cacheDir, folder);
   fs.mkdirSync(dir, { recursive: true });
-  for (const [file, text] of Object.entries(BLANK_FILES)) fs.writeFileSync(path.join(dir, file), text);
-  const modules = path.join(dir, 'node_modules');
-  if (!fs.existsSync(modules)) fs.symlinkSync(path.join(projectDir, 'node_modules'), modules);
-  const key = createHash('sha256').update(JSON.stringify(BLANK_FILES)).digest('hex').slice(0, 12);
-  return { name: 'blank Expo app', projectDir: dir, key };
+  for (const [file, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, file), text);
+  linkModules(projectDir, dir);
+  const key = createHash('sha256').update(JSON.stringify(files)).digest('hex').slice(0, 12);
+  return { name, projectDir: dir, key };
+}
+
+export function blankTarget(projectDir: string, cacheDir: string): Target {
+  return generatedApp(projectDir, cacheDir, 'blank-app', BLANK_FILES, 'blank Expo app');
+}
+
+/** The blank app with Paper's text field and button; it shows BLANK_TEXT too. */
+export function paperFloorTarget(projectDir: string, cacheDir: string): Target {
+  return generatedApp(
+    projectDir,
+    cacheDir,
+    'paper-floor-app',
+    PAPER_FLOOR_FILES,
+    "blank app + Paper's field and button",
+  );
 }
 
 /** Exports the target for the web once per content and document URL; later runs reuse it. */
@@ -87,6 +169,7 @@ export async function exportTarget(
   target: Target,
   documentsUrl: string,
   cacheDir: string,
+  /** A generated app (the blank one or the Paper floor), which has no settings to inline. */
   blank = false,
 ): Promise<string> {
   const urlKey = createHash('sha256').update(documentsUrl).digest('hex').slice(0, 6);
@@ -94,7 +177,8 @@ export async function exportTarget(
   if (fs.existsSync(path.join(outDir, 'index.html'))) return outDir;
   fs.rmSync(outDir, { recursive: true, force: true });
   const logFile = path.join(cacheDir, `build-${target.key}.log`);
-  const tempDir = path.join(cacheDir, `bundler-${target.key}`);
+  // The bundler caches inlined settings with the transform, so each document URL needs its own cache.
+  const tempDir = path.join(cacheDir, `bundler-${target.key}-${urlKey}`);
   if (!blank) {
     await buildWebExport({ projectDir: target.projectDir, outDir, documentsUrl, tempDir, logFile });
     return outDir;
@@ -104,7 +188,7 @@ export async function exportTarget(
     await build.done;
   } catch (error) {
     throw new Error(
-      `the blank app's export failed (${error instanceof Error ? error.message : String(error)}); see ${logFile}`,
+      `the export of ${target.name} failed (${error instanceof Error ? error.message : String(error)}); see ${logFile}`,
     );
   } finally {
     build.stop();

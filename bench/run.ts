@@ -1,8 +1,9 @@
 // npm run bench [-- --compare <git revision>] [--rounds N] [--long-run-s S] [--skip-big] [--history-only]
 //
 // Builds the web export of this tree (and, with --compare, of another revision, plus a blank Expo
-// app as the floor), then measures them side by side in one Chromium run against a loopback board
-// and the local document source. Every figure is printed with its goal beside it.
+// app as the floor and the blank app with only Paper's text field and button, the floor of any
+// login drawn with Paper), then measures them side by side in one Chromium run against a loopback
+// board and the local document source. Every figure is printed with its goal beside it.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,7 +16,15 @@ import { startDocumentSource, type DocumentSource } from '../tools/sim/document_
 import { startStaticServer } from '../tools/sim/static_server';
 
 import { startCountingBoard, type CountingBoard } from './board';
-import { BLANK_TEXT, blankTarget, exportTarget, revisionTarget, worktreeTarget, type Target } from './builds';
+import {
+  BLANK_TEXT,
+  blankTarget,
+  exportTarget,
+  paperFloorTarget,
+  revisionTarget,
+  worktreeTarget,
+  type Target,
+} from './builds';
 import { bigDashboard, cardsDashboard, type Fields } from './documents';
 import { historyRows, measureHistory } from './history';
 import { formatTable, median, type Row } from './report';
@@ -189,8 +198,10 @@ type StartupFigures = {
   fonts: number;
   clickToBoardMs?: number;
   docReadsMs?: number;
-  /** Click → reads answered → first snapshot of the live follow → first board request. */
-  steps?: [number, number, number];
+  /** Click → reads answered → first board request. */
+  steps?: [number, number];
+  /** Click → first snapshot of the live follow, which a build may wait for before the dashboard. */
+  snapshotMs?: number;
 };
 
 async function startupRound(env: Env, app: App, blank: boolean): Promise<StartupFigures> {
@@ -227,8 +238,8 @@ async function startupRound(env: Env, app: App, blank: boolean): Promise<Startup
     figures.clickToBoardMs = firstBoard - click;
     figures.docReadsMs = reads.reduce((sum, e) => sum + e.duration, 0);
     const readsDone = Math.max(...reads.map((e) => e.responseEnd));
-    const snapshot = probe.firstSnapshot ?? NaN;
-    figures.steps = [readsDone - click, snapshot - readsDone, firstBoard - snapshot];
+    figures.steps = [readsDone - click, firstBoard - readsDone];
+    figures.snapshotMs = (probe.firstSnapshot ?? NaN) - click;
     return figures;
   } finally {
     await opened.context.close();
@@ -457,20 +468,20 @@ async function main(): Promise<void> {
 
     const targets = [worktreeTarget(PROJECT_DIR)];
     if (options.compare) targets.unshift(revisionTarget(PROJECT_DIR, options.compare, cacheDir));
-    const blank = blankTarget(PROJECT_DIR, cacheDir);
-    console.log(`Building ${[...targets, blank].map((t) => t.name).join(', ')} (cached in ${cacheDir}) ...`);
+    const generated = [paperFloorTarget(PROJECT_DIR, cacheDir), blankTarget(PROJECT_DIR, cacheDir)];
+    console.log(`Building ${[...targets, ...generated].map((t) => t.name).join(', ')} (cached in ${cacheDir}) ...`);
     const dirs = await Promise.all([
       ...targets.map((target) => exportTarget(target, documents.url, cacheDir)),
-      exportTarget(blank, documents.url, cacheDir, true),
+      ...generated.map((target) => exportTarget(target, documents.url, cacheDir, true)),
     ]);
     const apps: App[] = [];
-    for (const [index, target] of [...targets, blank].entries()) {
+    for (const [index, target] of [...targets, ...generated].entries()) {
       const server = await startStaticServer({ dir: dirs[index] });
       closers.push(server);
       apps.push({ target, url: server.url });
     }
-    const blankApp = apps[apps.length - 1];
-    const appTargets = apps.slice(0, -1);
+    const [floorApp, blankApp] = apps.slice(-2);
+    const appTargets = apps.slice(0, -2);
     console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s; measuring ...`);
 
     browser = await launchChromium();
@@ -489,7 +500,9 @@ async function main(): Promise<void> {
     // Start-up, rounds interleaved so that all builds see the same machine.
     const startup = new Map<App, StartupFigures[]>(apps.map((app) => [app, []]));
     for (let round = 0; round < options.rounds; round++) {
-      for (const app of apps) startup.get(app)!.push(await startupRound(env, app, app === blankApp));
+      for (const app of apps) {
+        startup.get(app)!.push(await startupRound(env, app, app === blankApp || app === floorApp));
+      }
     }
     const med = (app: App, pick: (f: StartupFigures) => number | undefined) =>
       median(
@@ -522,6 +535,11 @@ async function main(): Promise<void> {
       '≤ 1.5×',
     );
     add(
+      "  blank app + Paper's text field and button alone ÷ blank",
+      appTargets.map(() => `${fmt(med(floorApp, (f) => f.paintMs) / blankPaint, 2)}×`),
+      'the floor with Paper',
+    );
+    add(
       'script before the first screen ÷ blank',
       appTargets.map((a) => `${fmt(med(a, (f) => f.scriptMs) / blankScript, 2)}×`),
       '(what it costs)',
@@ -535,6 +553,11 @@ async function main(): Promise<void> {
       '  ÷ blank app',
       appTargets.map((a) => `${fmt(med(a, (f) => f.jsBytes) / blankJs, 2)}×`),
       '≤ 2×',
+    );
+    add(
+      "  blank app + Paper's text field and button alone ÷ blank",
+      appTargets.map(() => `${fmt(med(floorApp, (f) => f.jsBytes) / blankJs, 2)}×`),
+      'the floor with Paper',
     );
     add(
       'fonts loaded before the first screen',
@@ -558,9 +581,9 @@ async function main(): Promise<void> {
       '',
     );
     add(
-      '  click → reads answered → first snapshot → first board request (ms)',
+      '  click → reads answered → first board request (ms)',
       appTargets.map((a) =>
-        [0, 1, 2]
+        [0, 1]
           .map((i) =>
             fmt(
               med(a, (f) => f.steps?.[i]),
@@ -569,6 +592,11 @@ async function main(): Promise<void> {
           )
           .join(' + '),
       ),
+      '',
+    );
+    add(
+      '  click → first snapshot of the live follow (ms)',
+      appTargets.map((a) => fmt(med(a, (f) => f.snapshotMs))),
       '',
     );
     add(

@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { Root, startUp } from './main';
+import { Root, startUp, storeOnceConnected, type StartupResult } from './main';
 import { captureDebugLog } from './platform/debug_console';
-import { setDocumentStore } from './platform/documents';
+import { setDocumentStore, type DocumentStore } from './platform/documents';
+import { MemoryDocumentStore } from './platform/documents/memory';
 import { setKeyValueBackend } from './platform/preferences';
 import { MemoryKeyValueBackend } from './platform/preferences/memory';
 import { readSettings, setSettings } from './settings';
@@ -35,7 +36,30 @@ describe('start-up', () => {
     await expect(startUp()).resolves.toEqual({
       kind: 'ready',
       initialSession: { deviceId: 'd', ownerUid: 'o' },
+      connected: expect.any(Promise),
     });
+  });
+
+  it('a finished start-up is drawn on the first drawing of the root', async () => {
+    setSettings(readSettings({ EXPO_PUBLIC_TELMORA_CLOUD: 'local' }));
+    setKeyValueBackend(new MemoryKeyValueBackend());
+    const startup = startUp();
+    await startup;
+    render(<Root startup={startup} />);
+    expect(screen.getByText('Authenticate Device')).toBeTruthy();
+  });
+
+  it('draws the login while the cloud client is still loading, and fails later if it cannot be had', async () => {
+    let fail!: (error: Error) => void;
+    const connected = new Promise<void>((_, reject) => (fail = reject));
+    connected.catch(() => undefined);
+    const startup: Promise<StartupResult> = Promise.resolve({ kind: 'ready', initialSession: undefined, connected });
+    render(<Root startup={startup} />);
+    expect(await screen.findByText('Authenticate Device')).toBeTruthy();
+
+    await act(async () => fail(new Error('chunk not loaded')));
+    expect(screen.getByText('Failed to initialize: Error: chunk not loaded')).toBeTruthy();
+    expect(screen.queryByText('Authenticate Device')).toBeNull();
   });
 
   it('a failing preference store ends on the failure screen too', async () => {
@@ -78,7 +102,15 @@ describe('after start-up', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const log = captureDebugLog();
     try {
-      render(<Root startup={Promise.resolve({ kind: 'ready', initialSession: { deviceId: 'd', ownerUid: 'o' } })} />);
+      render(
+        <Root
+          startup={Promise.resolve({
+            kind: 'ready',
+            initialSession: { deviceId: 'd', ownerUid: 'o' },
+            connected: Promise.resolve(),
+          })}
+        />,
+      );
       expect(
         await screen.findByText('Failed to initialize: Error: The document store has not been connected yet'),
       ).toBeTruthy();
@@ -87,5 +119,53 @@ describe('after start-up', () => {
       quiet.mockRestore();
     }
     expect(log.lines[0]).toBe('Error while drawing the app: Error: The document store has not been connected yet');
+  });
+});
+
+describe('storeOnceConnected', () => {
+  const PATH = ['users', 'o', 'devices', 'd'];
+
+  function pending() {
+    let connect!: (store: DocumentStore) => void;
+    let fail!: (error: Error) => void;
+    const connecting = new Promise<DocumentStore>((resolve, reject) => {
+      connect = resolve;
+      fail = reject;
+    });
+    return { store: storeOnceConnected(connecting), connect, fail };
+  }
+
+  it('reads and follows through the client once it is there', async () => {
+    const { store, connect } = pending();
+    const cloud = new MemoryDocumentStore();
+    cloud.set(PATH.join('/'), { projectName: 'One' });
+    const read = store.get(PATH);
+    const seen: unknown[] = [];
+    store.watch(PATH, (snapshot) => seen.push(snapshot.data), jest.fn());
+
+    await act(async () => connect(cloud));
+    await expect(read).resolves.toEqual({ exists: true, data: { projectName: 'One' } });
+    expect(seen).toEqual([{ projectName: 'One' }]);
+    expect(cloud.watcherCount(PATH.join('/'))).toBe(1);
+  });
+
+  it('a follow ended before the client is there never starts', async () => {
+    const { store, connect } = pending();
+    const cloud = new MemoryDocumentStore();
+    const onNext = jest.fn();
+    store.watch(PATH, onNext, jest.fn())();
+    await act(async () => connect(cloud));
+    expect(cloud.watcherCount(PATH.join('/'))).toBe(0);
+    expect(onNext).not.toHaveBeenCalled();
+  });
+
+  it('without a client, reads fail and follows are refused with its error', async () => {
+    const { store, fail } = pending();
+    const read = expect(store.get(PATH)).rejects.toThrow('no client');
+    const onError = jest.fn();
+    store.watch(PATH, jest.fn(), onError);
+    await act(async () => fail(new Error('no client')));
+    await read;
+    expect(onError).toHaveBeenCalledWith(new Error('no client'));
   });
 });

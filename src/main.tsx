@@ -1,47 +1,43 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Component, StrictMode, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { prepareAnimations } from './platform/animation';
 import { debugLog } from './platform/debug_console';
-import { connectDocumentStore, setDocumentStore } from './platform/documents';
+import { connectDocumentStore, setDocumentStore, type DocumentStore } from './platform/documents';
 import { registerAppFonts } from './platform/fonts';
 import { LoginScreen } from './screens/login/login_screen';
-import type { RootStackParamList } from './screens/navigation';
+import type { GateParams } from './screens/navigation';
 import { AuthService, type SessionInfo } from './services/auth_service';
 import { NotificationService } from './services/notification_service';
 import { documentSource, settings } from './settings';
 import { appTheme, FONT_FAMILY, palette } from './theme';
+import { PaperProvider } from './theme_paper';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// The gate and the dashboard behind it are loaded after the first screen has been drawn, not
-// before it: the login screen does not wait for the cards, the gauges or the colour schemes.
-type GateModule = typeof import('./screens/gate/dashboard_stream_wrapper');
-const gate: { module?: GateModule; loading?: Promise<GateModule> } = {};
-function loadGate(): Promise<GateModule> {
-  gate.loading ??= import('./screens/gate/dashboard_stream_wrapper').then(
-    (module) => (gate.module = module),
+// The navigator, the gate and the dashboard behind it are loaded after the first screen has been
+// drawn, not before it: the login screen waits neither for them nor for the cards and gauges.
+type StackModule = typeof import('./screens/app_stack');
+const stack: { module?: StackModule; loading?: Promise<StackModule> } = {};
+function loadStack(): Promise<StackModule> {
+  stack.loading ??= import('./screens/app_stack').then(
+    (module) => (stack.module = module),
     (error: unknown) => {
-      gate.loading = undefined;
+      stack.loading = undefined;
       throw error;
     },
   );
-  return gate.loading;
+  return stack.loading;
 }
 
-/** The gate once its code is there; until then the screen's background. */
-function GateScreen({ ownerUid, deviceId }: { ownerUid: string; deviceId: string }) {
-  const [module, setModule] = useState(gate.module);
+/** The screens from the gate on, once their code is there; until then the screen's background. */
+function StackScreens({ gate }: { gate: GateParams }) {
+  const [module, setModule] = useState(stack.module);
   useEffect(() => {
     if (module) return undefined;
     let isShown = true;
-    loadGate().then(
+    loadStack().then(
       (loaded) => isShown && setModule(loaded),
       (error: unknown) => debugLog(`Loading the dashboard failed: ${String(error)}`),
     );
@@ -50,39 +46,116 @@ function GateScreen({ ownerUid, deviceId }: { ownerUid: string; deviceId: string
     };
   }, [module]);
   if (!module) return <View style={styles.loading} />;
-  return <module.DashboardStreamWrapper ownerUid={ownerUid} deviceId={deviceId} />;
+  return <module.AppStack gate={gate} />;
+}
+
+/**
+ * The document store while its client is still being loaded (the cloud's is large): reads and
+ * follows wait for it, so that nothing else has to. A client that cannot be had fails them.
+ */
+export function storeOnceConnected(connecting: Promise<DocumentStore>): DocumentStore {
+  let store: DocumentStore | undefined;
+  connecting.then(
+    (connected) => (store = connected),
+    () => undefined,
+  );
+  return {
+    get: async (path) => (store ?? (await connecting)).get(path),
+    watch(path, onNext, onError) {
+      if (store) return store.watch(path, onNext, onError);
+      let unsubscribe: (() => void) | undefined;
+      let isOpen = true;
+      connecting
+        .then((connected) => {
+          if (isOpen) unsubscribe = connected.watch(path, onNext, onError);
+        })
+        .catch((error: unknown) => {
+          if (isOpen) onError(error instanceof Error ? error : new Error(String(error)));
+        });
+      return () => {
+        isOpen = false;
+        unsubscribe?.();
+      };
+    },
+  };
 }
 
 export type StartupResult =
-  { kind: 'ready'; initialSession: SessionInfo | undefined } | { kind: 'failed'; error: unknown };
+  | {
+      kind: 'ready';
+      initialSession: SessionInfo | undefined;
+      /** Settles when the document store's client is there; a rejection ends on the failure screen. */
+      connected: Promise<void>;
+    }
+  | { kind: 'failed'; error: unknown };
 
-/** Connects the cloud client and restores the session; a failure is logged and returned. */
-export async function startUp(): Promise<StartupResult> {
+function logStartupFailure(error: unknown): void {
+  debugLog(`Error during initialization: ${String(error)}`);
+  debugLog(error instanceof Error && error.stack ? error.stack : String(error));
+}
+
+/** Once the next frame has been drawn. */
+const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+// Start-ups that have finished, so that the root's first drawing need not wait for an effect and a
+// second drawing to learn the result.
+const finished = new WeakMap<Promise<StartupResult>, StartupResult>();
+
+/**
+ * Restores the session and begins connecting the cloud client; the first screen waits only for the
+ * session. Settings the cloud cannot start from fail at once, a client that cannot be loaded later.
+ */
+export function startUp(): Promise<StartupResult> {
+  const startup = startUpOnce();
+  void startup.then((result) => finished.set(startup, result));
+  return startup;
+}
+
+async function startUpOnce(): Promise<StartupResult> {
   try {
-    // The two do not depend on each other, so neither waits for the other; a failure of the
-    // cloud client still counts first.
-    const [store, session] = await Promise.allSettled([
-      connectDocumentStore(documentSource(settings())),
-      AuthService.getPersistedSession(),
-    ]);
-    if (store.status === 'rejected') throw store.reason;
-    setDocumentStore(store.value);
-    if (session.status === 'rejected') throw session.reason;
-    return { kind: 'ready', initialSession: session.value };
+    const source = documentSource(settings());
+    const initialSession = await AuthService.getPersistedSession();
+    // The gate follows the document at once; the login reads only once an ID has been typed, so
+    // there the client's code (the cloud's is large) loads after the first frame, not in its way.
+    const connecting = (initialSession ? Promise.resolve() : afterNextFrame()).then(() => connectDocumentStore(source));
+    setDocumentStore(storeOnceConnected(connecting));
+    const connected = connecting.then(
+      () => undefined,
+      (error: unknown) => {
+        logStartupFailure(error);
+        throw error;
+      },
+    );
+    // Handled here too, so that a failure before the root listens is not reported as unhandled.
+    connected.catch(() => undefined);
+    return { kind: 'ready', initialSession, connected };
   } catch (error) {
-    debugLog(`Error during initialization: ${String(error)}`);
-    debugLog(error instanceof Error && error.stack ? error.stack : String(error));
+    logStartupFailure(error);
     return { kind: 'failed', error };
   }
 }
 
+/**
+ * The safe area before it has been measured. Without it the provider draws nothing until it has
+ * measured, one more pass and a frame later. The phone hands its metrics over at start; the browser
+ * starts from no insets, as Paper and the navigator do, and the measurement corrects them.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 export function MyApp({ initialSession }: { initialSession: SessionInfo | undefined }) {
+  // Set once: from then on the navigator leads between the gate and the login.
+  const [gate, setGate] = useState<GateParams | undefined>(initialSession);
+  const [metrics] = useState(firstMetrics);
   useEffect(() => {
     // Fetched once the first screen is on show, so it is there by the time a login needs it.
     let later: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       later = setTimeout(
-        () => loadGate().catch((error: unknown) => debugLog(`Loading the dashboard failed: ${String(error)}`)),
+        () => loadStack().catch((error: unknown) => debugLog(`Loading the dashboard failed: ${String(error)}`)),
         0,
       );
     });
@@ -97,20 +170,10 @@ export function MyApp({ initialSession }: { initialSession: SessionInfo | undefi
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme}>
         <StatusBar style="dark" />
-        <NavigationContainer documentTitle={{ formatter: () => 'Telmora' }}>
-          <Stack.Navigator
-            initialRouteName={initialSession ? 'Gate' : 'Login'}
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.canvas } }}
-          >
-            <Stack.Screen name="Login" component={LoginScreen} />
-            <Stack.Screen name="Gate" initialParams={initialSession}>
-              {({ route }) => <GateScreen ownerUid={route.params.ownerUid} deviceId={route.params.deviceId} />}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
+        {gate ? <StackScreens gate={gate} /> : <LoginScreen onLoggedIn={setGate} />}
       </PaperProvider>
     </SafeAreaProvider>
   );
@@ -144,9 +207,19 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, { erro
 }
 
 export function Root({ startup }: { startup: Promise<StartupResult> }) {
-  const [result, setResult] = useState<StartupResult>();
+  const [result, setResult] = useState(() => finished.get(startup));
   useEffect(() => {
-    void startup.then(setResult);
+    let isShown = true;
+    void startup.then((first) => {
+      if (!isShown) return;
+      setResult(first);
+      if (first.kind === 'ready') {
+        first.connected.catch((error: unknown) => isShown && setResult({ kind: 'failed', error }));
+      }
+    });
+    return () => {
+      isShown = false;
+    };
   }, [startup]);
   if (!result) return null;
   return result.kind === 'ready' ? (

@@ -1,6 +1,5 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
 import { BLACK_SEED_COLORS } from './theme_black_scheme';
+import { configureFonts, MD3LightTheme, type MD3Theme } from './theme_paper';
 
 export const FONT_FAMILY = 'Inter';
 

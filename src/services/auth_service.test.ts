@@ -23,11 +23,13 @@ describe('AuthService.loginWithDeviceId', () => {
   it('trims the typed ID, reads both documents and stores the session', async () => {
     const { documents, storage, auth } = setUp(previousSession);
     documents.set('device_registry/home-station-01', { ownerUid: 'owner-7' });
-    documents.set('users/owner-7/devices/home-station-01', {});
+    documents.set('users/owner-7/devices/home-station-01', { projectName: 'Greenhouse' });
 
+    // The configuration read goes on with the session, so the dashboard need not read it again.
     await expect(auth.loginWithDeviceId(' \uFEFFhome-station-01\u00A0 ')).resolves.toEqual({
       deviceId: 'home-station-01',
       ownerUid: 'owner-7',
+      configuration: { projectName: 'Greenhouse' },
     });
     expect(documents.reads).toEqual(['device_registry/home-station-01', 'users/owner-7/devices/home-station-01']);
     expect(Object.fromEntries(storage.items)).toEqual({
@@ -68,7 +70,7 @@ describe('AuthService.loginWithDeviceId', () => {
     const { documents, auth } = setUp();
     documents.set('device_registry/dev', { ownerUid: ' ' });
     documents.set('users/ /devices/dev', { projectName: 'x' });
-    await expect(auth.loginWithDeviceId('dev')).resolves.toEqual({ deviceId: 'dev', ownerUid: ' ' });
+    await expect(auth.loginWithDeviceId('dev')).resolves.toMatchObject({ deviceId: 'dev', ownerUid: ' ' });
   });
 
   it('fails with a type mismatch, not a login message, for a numeric owner id', async () => {

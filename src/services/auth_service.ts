@@ -1,12 +1,14 @@
 import { failureText } from '../lib/failure_text';
 import { trimText } from '../lib/text';
 import { debugLog } from '../platform/debug_console';
-import type { DocumentSnapshot, DocumentStore } from '../platform/documents';
+import type { DocumentData, DocumentSnapshot, DocumentStore } from '../platform/documents';
 import { obtainPreferences } from '../platform/preferences';
 
 import { KeptConfiguration } from './kept_configuration';
 
 export type SessionInfo = { deviceId: string; ownerUid: string };
+/** A login's session and the configuration it read, which the dashboard can open with at once. */
+export type LoggedIn = SessionInfo & { configuration: DocumentData };
 
 export const DEVICE_ID_KEY = 'logged_in_device_id';
 export const OWNER_UID_KEY = 'logged_in_owner_uid';
@@ -19,12 +21,13 @@ export class LoginFailure extends Error {
   }
 }
 
-const isFound = (snapshot: DocumentSnapshot) => snapshot.exists && snapshot.data !== undefined;
+const isFound = (snapshot: DocumentSnapshot): snapshot is DocumentSnapshot & { data: DocumentData } =>
+  snapshot.exists && snapshot.data !== undefined;
 
 export class AuthService {
   constructor(readonly database: DocumentStore) {}
 
-  async loginWithDeviceId(typedDeviceId: string): Promise<SessionInfo> {
+  async loginWithDeviceId(typedDeviceId: string): Promise<LoggedIn> {
     const deviceId = trimText(typedDeviceId);
     if (deviceId === '') throw new LoginFailure('Device ID cannot be empty');
 
@@ -43,7 +46,7 @@ export class AuthService {
     const preferences = await obtainPreferences();
     await preferences.setString(DEVICE_ID_KEY, deviceId);
     await preferences.setString(OWNER_UID_KEY, ownerUid);
-    return { deviceId, ownerUid };
+    return { deviceId, ownerUid, configuration: configuration.data };
   }
 
   static async getPersistedSession(): Promise<SessionInfo | undefined> {

@@ -7,17 +7,15 @@ import { debugLog } from '../../platform/debug_console';
 import { documentStore } from '../../platform/documents';
 import { bodyStyle, FONT_FAMILY, palette } from '../../theme';
 import { DynamicDashboardScreen } from '../dashboard/dynamic_dashboard_screen';
-import type { RootNavigation } from '../navigation';
+import type { GateParams, RootNavigation } from '../navigation';
 import { useScreenRun } from '../screen_run';
 
 import { GateState } from './gate_state';
 
-type Props = { ownerUid: string; deviceId: string };
-
 /** Shows the live dashboard while the device's configuration document exists. */
-export function DashboardStreamWrapper({ ownerUid, deviceId }: Props) {
+export function DashboardStreamWrapper({ ownerUid, deviceId, firstVersion }: GateParams) {
   const navigation = useNavigation<RootNavigation>();
-  const [state] = useState(() => new GateState(documentStore(), ownerUid, deviceId));
+  const [state] = useState(() => new GateState(documentStore(), ownerUid, deviceId, { firstVersion }));
   const view = useSyncExternalStore(state.subscribe, state.getView);
   useScreenRun(state);
 

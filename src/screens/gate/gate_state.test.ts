@@ -28,14 +28,14 @@ class ScriptedCloud implements DocumentStore {
   }
 }
 
-async function setUp(kept: Record<string, unknown> | undefined) {
+async function setUp(kept: Record<string, unknown> | undefined, firstVersion?: Record<string, unknown>) {
   const storage = new MemoryKeyValueBackend();
   const secrets = new MemorySecrets();
   setKeyValueBackend(storage);
   setSecrets(secrets);
   if (kept) await KeptConfiguration.save(OWNER, DEVICE, kept);
   const cloud = new ScriptedCloud();
-  const gate = new GateState(cloud, OWNER, DEVICE);
+  const gate = new GateState(cloud, OWNER, DEVICE, { firstVersion });
   const views: unknown[] = [];
   gate.subscribe(() => views.push(gate.getView()));
   gate.start();
@@ -124,5 +124,51 @@ describe('GateState and the saved copy', () => {
     await elapse(SAVED_COPY_WAIT_MS * 2);
     expect(views).toEqual([]);
     expect(cloud.closed).toBe(true);
+  });
+});
+
+describe('GateState with the version the login read', () => {
+  const READ = { projectName: 'Read', wifiConfig: { ssid: 'Board-AP', password: 'pw' }, components: [] };
+
+  it('shows it at once, keeps it as the saved copy and still follows the document', async () => {
+    const { gate, cloud } = await setUp(undefined, READ);
+    expect(gate.getView()).toEqual({ kind: 'dashboard', config: READ });
+    expect(cloud.next).toBeDefined();
+    await elapse(SAVED_COPY_WAIT_MS * 2);
+    await expect(KeptConfiguration.load(OWNER, DEVICE)).resolves.toEqual(READ);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    [
+      'the same content, keys in another order',
+      { components: [], wifiConfig: { password: 'pw', ssid: 'Board-AP' }, projectName: 'Read' },
+      false,
+    ],
+    ['another title', { ...READ, projectName: 'Changed' }, true],
+    ['one more key', { ...READ, baseUrl: 'http://127.0.0.1:9' }, true],
+    ['another nested value', { ...READ, wifiConfig: { ssid: 'Board-AP', password: 'new' } }, true],
+  ])('the first live version with %s is a new version: %p', async (_, live, isNew) => {
+    const { gate, cloud, views } = await setUp(undefined, READ);
+    cloud.next?.({ exists: true, data: live });
+    expect(views).toEqual(isNew ? [{ kind: 'dashboard', config: live }] : []);
+    // The object on show stays the same one unless the content changed.
+    expect((gate.getView() as { config: unknown }).config).toBe(isNew ? live : READ);
+  });
+
+  it('keeps it when an offline client reports the document missing from its cache', async () => {
+    const { gate, cloud } = await setUp(undefined, READ);
+    cloud.next?.({ exists: false, data: undefined, fromCache: true });
+    await elapse(SAVED_COPY_WAIT_MS * 2);
+    expect(gate.getView()).toEqual({ kind: 'dashboard', config: READ });
+    await expect(KeptConfiguration.load(OWNER, DEVICE)).resolves.toEqual(READ);
+  });
+
+  it('once the document is deleted, the same content coming back opens the dashboard again', async () => {
+    const { gate, cloud } = await setUp(undefined, READ);
+    cloud.next?.({ exists: false, data: undefined });
+    await elapse(0);
+    expect(gate.getView()).toEqual({ kind: 'unavailable' });
+    cloud.next?.({ exists: true, data: { ...READ } });
+    expect(gate.getView()).toEqual({ kind: 'dashboard', config: READ });
   });
 });

@@ -32,6 +32,29 @@ function isDataMap(data: unknown): data is ProjectConfig {
   return typeof data === 'object' && data !== null && !Array.isArray(data);
 }
 
+/** Whether two document values hold the same content (a map's key order aside). */
+function sameContent(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) =>
+      Object.hasOwn(b, key) && sameContent((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+export type GateOptions = {
+  /**
+   * The version the login has just read. It opens the dashboard at once; the live follow still
+   * starts, and only a version with other content replaces it.
+   */
+  firstVersion?: ProjectConfig;
+  kept?: KeptCopies;
+  waitMs?: number;
+};
+
 /** Follows one configuration document while the gate is on screen. */
 export class GateState {
   private view: GateView = { kind: 'waiting' };
@@ -40,15 +63,27 @@ export class GateState {
   private readonly screenRun = new ScreenRun();
   /** A live version has arrived, or the cloud has said the document is gone: the copy is not shown. */
   private cloudHasAnswered = false;
+  /** The login's version, until it has been kept as the saved copy. */
+  private unsavedFirstVersion: ProjectConfig | undefined;
+  /** The login's version, until the live follow has answered. */
+  private firstVersion: ProjectConfig | undefined;
   private readonly listeners = new Set<() => void>();
+  private readonly kept: KeptCopies;
+  private readonly waitMs: number;
 
   constructor(
     private readonly documents: DocumentStore,
     readonly ownerUid: string,
     readonly deviceId: string,
-    private readonly kept: KeptCopies = KeptConfiguration,
-    private readonly waitMs = SAVED_COPY_WAIT_MS,
-  ) {}
+    options: GateOptions = {},
+  ) {
+    this.kept = options.kept ?? KeptConfiguration;
+    this.waitMs = options.waitMs ?? SAVED_COPY_WAIT_MS;
+    if (options.firstVersion !== undefined && isDataMap(options.firstVersion)) {
+      this.view = { kind: 'dashboard', config: options.firstVersion };
+      this.unsavedFirstVersion = this.firstVersion = options.firstVersion;
+    }
+  }
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -62,10 +97,17 @@ export class GateState {
   start(): void {
     if (!this.screenRun.start()) return;
     const run = this.screenRun.current;
-    this.waitTimer = setTimeout(() => {
-      this.waitTimer = undefined;
-      void this.showSavedCopy(run);
-    }, this.waitMs);
+    if (this.unsavedFirstVersion !== undefined) {
+      void this.kept.save(this.ownerUid, this.deviceId, this.unsavedFirstVersion);
+      this.unsavedFirstVersion = undefined;
+    }
+    // With a version on show there is no saved copy to fall back on.
+    if (this.view.kind !== 'dashboard') {
+      this.waitTimer = setTimeout(() => {
+        this.waitTimer = undefined;
+        void this.showSavedCopy(run);
+      }, this.waitMs);
+    }
     try {
       this.unsubscribe = this.documents.watch(
         ['users', this.ownerUid, 'devices', this.deviceId],
@@ -102,14 +144,21 @@ export class GateState {
     if (snapshot.exists && isDataMap(snapshot.data)) {
       this.cloudHasAnswered = true;
       this.stopWaiting();
+      // The login's version still on show, now followed live: no new version for the dashboard,
+      // which would restart its polling.
+      const first = this.firstVersion;
+      this.firstVersion = undefined;
+      if (this.view.kind === 'dashboard' && this.view.config === first && sameContent(first, snapshot.data)) return;
       void this.kept.save(this.ownerUid, this.deviceId, snapshot.data);
       this.show({ kind: 'dashboard', config: snapshot.data });
       return;
     }
     // An offline cloud client reports the document as missing from its empty cache: that says
-    // nothing about the document, so the saved copy, if there is one, opens at once.
+    // nothing about the document, so a version on show stays, and otherwise the saved copy, if
+    // there is one, opens at once.
     if (snapshot.fromCache && !this.cloudHasAnswered) {
       this.stopWaiting();
+      if (this.view.kind === 'dashboard') return;
       void this.showSavedCopy(run, () => this.show({ kind: 'unavailable' }));
       return;
     }

@@ -77,6 +77,17 @@ describe('LoginScreen', () => {
       expect.stringMatching(/^kept_configuration\./),
     ]);
   });
+
+  it('opens the dashboard with the configuration it read, before the live follow answers', async () => {
+    const { documents } = await renderApp({}, (docs) => {
+      docs.set(REGISTRY, { ownerUid: 'owner-7' });
+      docs.set(CONFIG, { projectName: 'Greenhouse' });
+      docs.watch = () => () => undefined;
+    });
+    await typeAndPress('home-station-01');
+    expect(await screen.findByText('Greenhouse')).toBeTruthy();
+    expect(documents.reads).toEqual([REGISTRY, CONFIG]);
+  });
 });
 
 describe('LoginScreenState', () => {

@@ -1,29 +1,29 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState, useSyncExternalStore } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { documentStore } from '../../platform/documents';
 import { AuthService } from '../../services/auth_service';
 import { bodyStyle, FONT_FAMILY, headlineStyle, palette } from '../../theme';
+import { ActivityIndicator, Button, HelperText, Text, TextInput, useTheme } from '../../theme_paper';
 import { SnackbarHost } from '../../widgets/snackbar/snackbar_host';
 import { SnackbarQueue } from '../../widgets/snackbar/snackbar_queue';
-import type { RootNavigation } from '../navigation';
+import type { GateParams } from '../navigation';
 import { useScreenRun } from '../screen_run';
 
 import { LoginScreenState } from './login_screen_state';
 
 const appIcon = require('../../../assets/app_icon.png');
 
-export function LoginScreen() {
-  const navigation = useNavigation<RootNavigation>();
+/** The login; it is drawn before the navigator has loaded, so it hands the gate's route to its owner. */
+export function LoginScreen({ onLoggedIn }: { onLoggedIn: (gate: GateParams) => void }) {
   const theme = useTheme();
   const [snackbars] = useState(() => new SnackbarQueue());
   const [state] = useState(
     () =>
       new LoginScreenState(new AuthService(documentStore()), {
-        onLoggedIn: (session) => navigation.replace('Gate', { ownerUid: session.ownerUid, deviceId: session.deviceId }),
+        onLoggedIn: (login) =>
+          onLoggedIn({ ownerUid: login.ownerUid, deviceId: login.deviceId, firstVersion: login.configuration }),
         showError: (text) => snackbars.show({ text, tone: 'error', durationMs: 4000, floating: false }),
       }),
   );

@@ -1,11 +1,11 @@
 import { trimText } from '../../lib/text';
-import type { AuthService, SessionInfo } from '../../services/auth_service';
+import type { AuthService, LoggedIn } from '../../services/auth_service';
 import { ScreenRun } from '../screen_run';
 
 export const DEVICE_ID_REQUIRED = 'Please enter your device ID';
 
 type Callbacks = {
-  onLoggedIn: (session: SessionInfo) => void;
+  onLoggedIn: (login: LoggedIn) => void;
   showError: (text: string) => void;
 };
 

@@ -1,21 +1,14 @@
-import { debugLog } from '../../platform/debug_console';
+import { ScheduleTimePicker } from './schedule_time_picker';
 
-type TimePicker = typeof import('./schedule_time_picker').ScheduleTimePicker;
+type TimePicker = typeof ScheduleTimePicker;
 
-/** The time picker, once its code has been loaded. */
-export const timePicker: { Picker?: TimePicker } = {};
+// Part of the dashboard's own code, which is loaded after the first screen. As a lazy chunk of its
+// own it shared the Paper kit with the dashboard's chunk, and the web bundler loads whatever two lazy
+// chunks share before the first screen.
+/** The time picker. */
+export const timePicker: { Picker?: TimePicker } = { Picker: ScheduleTimePicker };
 
-let loading: Promise<TimePicker | undefined> | undefined;
-
-/** Loads the time picker's code once; a failed load is logged and tried again on the next call. */
+/** The time picker, for callers written for a picker that arrives later. */
 export function loadTimePicker(): Promise<TimePicker | undefined> {
-  loading ??= import('./schedule_time_picker').then(
-    (module) => (timePicker.Picker = module.ScheduleTimePicker),
-    (error: unknown) => {
-      loading = undefined;
-      debugLog(`The time picker could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
-      return undefined;
-    },
-  );
-  return loading;
+  return Promise.resolve(ScheduleTimePicker);
 }

@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar, useTheme } from 'react-native-paper';
+
+import { Snackbar, useTheme } from '../../theme_paper';
 
 import type { SnackbarQueue } from './snackbar_queue';
 
