@@ -47,6 +47,8 @@ describe('start-up', () => {
     await startup;
     render(<Root startup={startup} />);
     expect(screen.getByText('Authenticate Device')).toBeTruthy();
+    // What the first drawing started (icon fonts, the navigator loading) settles inside the test.
+    await act(async () => undefined);
   });
 
   it('draws the login while the cloud client is still loading, and fails later if it cannot be had', async () => {
