@@ -43,7 +43,7 @@ export const WidgetSlot = memo(function WidgetSlot({ component, index, trigger, 
   }
   return (
     <CardErrorBoundary index={index} component={component} reading={reading}>
-      <BuiltCard component={component} trigger={trigger} sensorValues={sensorValues} />
+      <BuiltCard component={component} trigger={trigger} reading={reading} />
     </CardErrorBoundary>
   );
 });
@@ -55,16 +55,12 @@ function whereabouts(component: unknown): { type?: string; endpoint?: string } {
   return { type: text(component.type), endpoint: text(component.endpoint) };
 }
 
-function BuiltCard({
-  component,
-  trigger,
-  sensorValues,
-}: Omit<WidgetSlotProps, 'component' | 'index'> & {
-  component: ComponentSpec;
-}) {
+type BuiltCardProps = { component: ComponentSpec; trigger: ActionTrigger; reading: string | undefined };
+
+function BuiltCard({ component, trigger, reading }: BuiltCardProps) {
   const openDetails = useContext(CardDetailsContext);
   const onDetails = openDetails === undefined ? undefined : () => openDetails(component);
-  return DynamicWidgetFactory.buildWidget(component, trigger, sensorValues, onDetails);
+  return DynamicWidgetFactory.buildWidget(component, trigger, reading, onDetails);
 }
 
 type BoundaryProps = {
