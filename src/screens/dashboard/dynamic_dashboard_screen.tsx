@@ -79,6 +79,28 @@ export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeD
     [memory, state],
   );
 
+  // The same element until the rows or the address change: a new status or an open details sheet
+  // redraws the frame without the list and its cards.
+  const list = useMemo(
+    () => (
+      <Animated.FlatList
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        ListHeaderComponent={<GatewayHeader baseUrl={view.baseUrl} />}
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+      />
+    ),
+    [rows, renderRow, view.baseUrl, scrollY],
+  );
+
   return (
     <ThemeProvider theme={theme}>
       <CardDetailsContext.Provider value={setDetails}>
@@ -92,20 +114,7 @@ export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeD
             onReconnect={() => state.reconnect()}
             onLogout={() => void logout()}
           />
-          <Animated.FlatList
-            data={rows}
-            renderItem={renderRow}
-            keyExtractor={rowKey}
-            ListHeaderComponent={<GatewayHeader baseUrl={view.baseUrl} />}
-            style={styles.screen}
-            contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            scrollEventThrottle={16}
-            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-            initialNumToRender={INITIAL_ROWS}
-            maxToRenderPerBatch={8}
-            windowSize={5}
-          />
+          {list}
           <SnackbarHost queue={snackbars} />
           <PathDetailsSheet
             source={detailsSource}
