@@ -1,4 +1,5 @@
 // npm run bench [-- --compare <git revision>] [--rounds N] [--long-run-s S] [--skip-big] [--history-only]
+//   [--poll-rounds N] [--poll-only] [--profile CARDS]
 //
 // Builds the web export of this tree (and, with --compare, of another revision, plus a blank Expo
 // app as the floor), then measures them side by side in one Chromium run against a loopback board
@@ -31,10 +32,19 @@ type Options = {
   skipBig: boolean;
   historyOnly: boolean;
   profile?: number;
+  pollRounds: number;
+  pollOnly: boolean;
 };
 
 function readOptions(argv: string[]): Options {
-  const options: Options = { rounds: 5, longRunS: 40, skipBig: false, historyOnly: false };
+  const options: Options = {
+    rounds: 5,
+    longRunS: 40,
+    skipBig: false,
+    historyOnly: false,
+    pollRounds: 3,
+    pollOnly: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--compare') options.compare = argv[++i];
@@ -43,6 +53,8 @@ function readOptions(argv: string[]): Options {
     else if (arg === '--skip-big') options.skipBig = true;
     else if (arg === '--history-only') options.historyOnly = true;
     else if (arg === '--profile') options.profile = Number(argv[++i]);
+    else if (arg === '--poll-rounds') options.pollRounds = Number(argv[++i]);
+    else if (arg === '--poll-only') options.pollOnly = true;
     else throw new Error(`unknown option ${arg}`);
   }
   return options;
@@ -390,6 +402,58 @@ async function pollRun(env: Env, app: App, count: number, longRunS: number): Pro
   }
 }
 
+/** Rounds of one build as one: the median of each figure, the cycles of all rounds together. */
+function pooled(rounds: PollFigures[]): PollFigures {
+  const mid = (pick: (f: PollFigures) => number) => median(rounds.map(pick));
+  return {
+    perValueMs: mid((f) => f.perValueMs),
+    parts: [0, 1, 2].map((i) => mid((f) => f.parts[i])) as [number, number, number],
+    busy: mid((f) => f.busy),
+    layoutsPerCycle: mid((f) => f.layoutsPerCycle),
+    layoutMs: mid((f) => f.layoutMs),
+    floorMs: mid((f) => f.floorMs),
+    cycleMs: rounds.flatMap((f) => f.cycleMs),
+    bareMs: rounds.flatMap((f) => f.bareMs),
+  };
+}
+
+/** Polling at 20 cards only, rounds taking turns between the builds: for trying a change quickly. */
+async function pollOnly(env: Env, apps: App[], rounds: number): Promise<void> {
+  const figures = new Map<App, PollFigures[]>(apps.map((app) => [app, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (const app of apps) figures.get(app)!.push(await pollRun(env, app, 20, 0));
+  }
+  const fmt = (value: number) => value.toFixed(2);
+  const rows: Row[] = [];
+  const each = (pick: (f: PollFigures) => string) => apps.map((app) => pick(pooled(figures.get(app)!)));
+  const all = (pick: (f: PollFigures) => number) =>
+    apps.map((app) =>
+      figures
+        .get(app)!
+        .map((f) => fmt(pick(f)))
+        .join(' '),
+    );
+  rows.push({
+    figure: 'main thread per changed value, 20 cards (ms)',
+    values: each((f) => fmt(f.perValueMs)),
+    goal: '≤ 2 ms',
+  });
+  rows.push({ figure: '  each round', values: all((f) => f.perValueMs), goal: '' });
+  rows.push({ figure: '  the floor (ms per read)', values: each((f) => fmt(f.floorMs)), goal: '' });
+  rows.push({ figure: '  script / style / layout (ms)', values: each((f) => f.parts.map(fmt).join(' / ')), goal: '' });
+  rows.push({
+    figure: 'poll cycle of 20 paths ÷ bare fetch loop',
+    values: each((f) => `${fmt(median(f.cycleMs) / median(f.bareMs))}× (${f.cycleMs.length} / ${f.bareMs.length})`),
+    goal: '≤ 1.05×',
+  });
+  console.log(
+    formatTable(
+      apps.map((app) => app.target.name),
+      rows,
+    ),
+  );
+}
+
 // ---- where the time goes: a CPU profile of polling, self time per function
 
 type ProfileNode = {
@@ -598,6 +662,10 @@ async function main(): Promise<void> {
       for (const app of appTargets) await profileRun(env, app, options.profile);
       return;
     }
+    if (options.pollOnly) {
+      await pollOnly(env, appTargets, options.pollRounds);
+      return;
+    }
     const names = appTargets.map((app) => app.target.name);
     const rows: Row[] = [];
     const add = (figure: string, values: string[], goal: string) => rows.push({ figure, values, goal });
@@ -696,10 +764,14 @@ async function main(): Promise<void> {
       '≤ 1×',
     );
 
-    // Polling at 20 and 200 cards; the 200-card run also holds the long heap run.
-    const poll20: PollFigures[] = [];
+    // Polling at 20 cards in rounds taking turns between the builds, then at 200 cards, which also
+    // holds the long heap run.
+    const rounds20 = appTargets.map((): PollFigures[] => []);
+    for (let round = 0; round < options.pollRounds; round++) {
+      for (const [i, app] of appTargets.entries()) rounds20[i].push(await pollRun(env, app, 20, 0));
+    }
+    const poll20 = rounds20.map(pooled);
     const poll200: PollFigures[] = [];
-    for (const app of appTargets) poll20.push(await pollRun(env, app, 20, 0));
     for (const app of appTargets) poll200.push(await pollRun(env, app, 200, options.longRunS));
     add(
       'main thread per changed value, 20 cards (ms)',
