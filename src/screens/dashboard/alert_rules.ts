@@ -42,6 +42,24 @@ export function rulesWatching(components: readonly unknown[], endpoint: string):
 }
 
 /**
+ * The alert rules among `components` under each path they watch (their endpoint and their
+ * monitored path), in the order of the list: one pass, however many paths the dashboard polls.
+ */
+export function rulesByPath(components: readonly unknown[]): Map<string, ComponentSpec[]> {
+  const byPath = new Map<string, ComponentSpec[]>();
+  for (const entry of components) {
+    if (!isAlertRule(entry)) continue;
+    for (const path of new Set([componentMonitorEndpoint(entry), componentEndpoint(entry)])) {
+      if (path === undefined) continue;
+      const rules = byPath.get(path);
+      if (rules) rules.push(entry);
+      else byPath.set(path, [entry]);
+    }
+  }
+  return byPath;
+}
+
+/**
  * Evaluates the alert rules that watch `endpoint` against the first number in `text`, and notifies
  * once per crossing. An error (a condition or title of the wrong kind) ends the call and reaches the
  * caller, which counts it as a failed read; rules after it are not evaluated.

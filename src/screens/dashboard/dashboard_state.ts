@@ -6,7 +6,7 @@ import type { ReadFailure } from '../../widgets/path_details_types';
 import type { SnackbarQueue } from '../../widgets/snackbar/snackbar_queue';
 import { ScreenRun } from '../screen_run';
 
-import { checkNotifications, rulesWatching, type AlertRuleContext } from './alert_rules';
+import { checkNotifications, rulesByPath, type AlertRuleContext } from './alert_rules';
 import { classifyRead, PathHistory } from './path_history';
 import type { FrameScheduler } from './path_listeners';
 import {
@@ -314,19 +314,15 @@ export class DashboardState {
   }
 }
 
-/**
- * The alert rules of `components` grouped by the path they watch, so that a reading meets only the
- * rules on its own path and not the whole list.
- */
+/** The alert rules of `components` by the path they watch, so that a reading meets only its own. */
 function alertRulesByPath(
   components: readonly unknown[],
   firedAlertKeys: Set<string>,
   showNotification: AlertRuleContext['showNotification'],
 ): Map<string, AlertRuleContext> {
   const byPath = new Map<string, AlertRuleContext>();
-  for (const path of pollPaths(components)) {
-    const rules = rulesWatching(components, path);
-    if (rules.length > 0) byPath.set(path, { components: rules, firedAlertKeys, showNotification });
+  for (const [path, rules] of rulesByPath(components)) {
+    byPath.set(path, { components: rules, firedAlertKeys, showNotification });
   }
   return byPath;
 }
