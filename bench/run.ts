@@ -1,4 +1,5 @@
 // npm run bench [-- --compare <git revision>] [--rounds N] [--long-run-s S] [--skip-big] [--history-only]
+//   [--poll-rounds N] [--poll-only] [--profile CARDS]
 //
 // Builds the web export of this tree (and, with --compare, of another revision, plus a blank Expo
 // app as the floor and the blank app with only Paper's text field and button, the floor of any
@@ -40,10 +41,19 @@ type Options = {
   skipBig: boolean;
   historyOnly: boolean;
   profile?: number;
+  pollRounds: number;
+  pollOnly: boolean;
 };
 
 function readOptions(argv: string[]): Options {
-  const options: Options = { rounds: 5, longRunS: 40, skipBig: false, historyOnly: false };
+  const options: Options = {
+    rounds: 5,
+    longRunS: 40,
+    skipBig: false,
+    historyOnly: false,
+    pollRounds: 3,
+    pollOnly: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--compare') options.compare = argv[++i];
@@ -52,6 +62,8 @@ function readOptions(argv: string[]): Options {
     else if (arg === '--skip-big') options.skipBig = true;
     else if (arg === '--history-only') options.historyOnly = true;
     else if (arg === '--profile') options.profile = Number(argv[++i]);
+    else if (arg === '--poll-rounds') options.pollRounds = Number(argv[++i]);
+    else if (arg === '--poll-only') options.pollOnly = true;
     else throw new Error(`unknown option ${arg}`);
   }
   return options;
@@ -255,77 +267,121 @@ type PollFigures = {
   busy: number;
   layoutsPerCycle: number;
   layoutMs: number;
-  cycleMs: number;
-  bareMs: number;
-  /** Main-thread time per read of the bare loop. */
-  bareMainThreadMs: number;
+  /** Main-thread time per read of an empty page asking the same paths at the same rhythm, in the same window. */
+  floorMs: number;
+  /** Poll cycles of the app and bare fetch loops in the same page, taking turns in one window. */
+  cycleMs: number[];
+  bareMs: number[];
   heapStart?: number;
   heapEnd?: number;
   longRunS?: number;
 };
 
-function cycleDurations(entries: Entry[], boardUrl: string, count: number): number[] {
+type Span = { start: number; end: number };
+
+/** The app's poll cycles: from the request of its first path to the answer of its last. */
+function cycleSpans(entries: Entry[], boardUrl: string, count: number, from: number): Span[] {
   const first = `${boardUrl}/v/0`;
   const last = `${boardUrl}/v/${count - 1}`;
-  const durations: number[] = [];
+  const spans: Span[] = [];
   let start: number | undefined;
   for (const entry of entries) {
+    if (entry.startTime < from) continue;
     if (entry.name === first) start = entry.startTime;
     else if (entry.name === last && start !== undefined) {
-      durations.push(entry.responseEnd - start);
+      spans.push({ start, end: entry.responseEnd });
       start = undefined;
     }
   }
-  return durations;
+  return spans;
 }
 
-/** The floor of a poll cycle: the same number of reads, one after another, from an empty page. */
-async function bareFetchLoop(env: Env, count: number): Promise<{ durations: number[]; mainThreadMs: number }> {
+/**
+ * The floor of the per-value cost: an empty page that asks the same number of paths, one after
+ * another, every 3 s like the app. Started here and left running; its reads go to "/floor/".
+ */
+async function openFloor(env: Env, count: number): Promise<Opened> {
   const context = await env.browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const before = await metrics(cdp);
-    const durations: number[] = [];
-    for (let round = 0; round < 3; round++) {
-      durations.push(
-        await page.evaluate(
-          async ({ url, n }) => {
-            const start = performance.now();
-            for (let i = 0; i < n; i++) await (await fetch(`${url}/bare/${i}`)).text();
-            return performance.now() - start;
-          },
-          { url: env.board.url, n: count },
-        ),
-      );
-    }
-    const after = await metrics(cdp);
-    return { durations, mainThreadMs: ((after.TaskDuration - before.TaskDuration) * 1000) / (3 * count) };
-  } finally {
-    await context.close();
-  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  // A script of text: tsx would wrap named functions in a helper the page does not have.
+  await page.evaluate(`(() => {
+    const cycle = async () => {
+      for (let i = 0; i < ${count}; i++) await (await fetch(${JSON.stringify(env.board.url)} + '/floor/' + i)).text();
+    };
+    void cycle();
+    setInterval(() => void cycle(), 3000);
+  })()`);
+  return { context, page, cdp };
 }
+
+/**
+ * Bare sequential fetch loops of `count` reads in the app's own page, each begun a moment after one
+ * of the app's poll cycles ends, so that the two take turns against the same board in one window.
+ * Returns when `rounds` loops have run, with the span of each.
+ */
+function bareLoopsBetweenCycles(page: Page, boardUrl: string, count: number, rounds: number): Promise<Span[]> {
+  return page.evaluate(`(async () => {
+    const url = ${JSON.stringify(boardUrl)};
+    const last = url + '/v/${count - 1}';
+    const cycleEnd = () =>
+      new Promise((resolve) => {
+        const observer = new PerformanceObserver((list) => {
+          if (!list.getEntries().some((e) => e.name === last)) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe({ type: 'resource' });
+      });
+    const spans = [];
+    for (let round = 0; round < ${rounds}; round++) {
+      await cycleEnd();
+      // The app's last cards draw in the frames after its last answer.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const start = performance.now();
+      for (let i = 0; i < ${count}; i++) await (await fetch(url + '/bare/' + i)).text();
+      spans.push({ start, end: performance.now() });
+    }
+    return spans;
+  })()`) as Promise<Span[]>;
+}
+
+const overlaps = (a: Span, b: Span) => a.start < b.end && b.start < a.end;
 
 async function pollRun(env: Env, app: App, count: number, longRunS: number): Promise<PollFigures> {
-  const { durations: bare, mainThreadMs: bareMainThreadMs } = await bareFetchLoop(env, count);
   const device = register(env, cardsDashboard(count, env.board.url));
   const opened = await open(env, app, probeScript({}, device));
   const { page, cdp } = opened;
+  let floor: Opened | undefined;
   try {
     await page.getByText('Connected', { exact: true }).waitFor();
+    floor = await openFloor(env, count);
     await sleep(3500);
-    const windowMs = 6000;
+    // Four poll cycles: 80 values at 20 cards, enough to even out a busy machine.
+    const windowMs = 12_000;
     const before = await metrics(cdp);
-    const answeredBefore = env.board.answered();
+    const floorBefore = await metrics(floor.cdp);
+    const answeredBefore = env.board.answered('/v/');
+    const floorAnsweredBefore = env.board.answered('/floor/');
     const wallBefore = Date.now();
     await sleep(windowMs);
     const after = await metrics(cdp);
-    const answered = env.board.answered() - answeredBefore;
+    const floorAfter = await metrics(floor.cdp);
+    const answered = env.board.answered('/v/') - answeredBefore;
+    const floorAnswered = env.board.answered('/floor/') - floorAnsweredBefore;
     const wall = Date.now() - wallBefore;
+    await floor.context.close();
+    floor = undefined;
     const delta = (name: string) => after[name] - before[name];
 
-    const cycles = cycleDurations(await resources(page), env.board.url, count);
+    const from = await page.evaluate(() => performance.now());
+    const bare = await bareLoopsBetweenCycles(page, env.board.url, count, count <= 20 ? 10 : 6);
+    // A loop that ran into the app's next cycle measured neither: both are left out.
+    const cycles = cycleSpans(await resources(page), env.board.url, count, from).filter(
+      (cycle) => cycle.start <= bare[bare.length - 1].end,
+    );
+    const clear = (span: Span, others: Span[]) => !others.some((other) => overlaps(span, other));
     const figures: PollFigures = {
       perValueMs: (delta('TaskDuration') * 1000) / answered,
       parts: [delta('ScriptDuration'), delta('RecalcStyleDuration'), delta('LayoutDuration')].map(
@@ -334,9 +390,9 @@ async function pollRun(env: Env, app: App, count: number, longRunS: number): Pro
       busy: delta('TaskDuration') / (wall / 1000),
       layoutsPerCycle: delta('LayoutCount') / (answered / count),
       layoutMs: (delta('LayoutDuration') * 1000) / Math.max(1, delta('LayoutCount')),
-      cycleMs: median(cycles),
-      bareMs: median(bare),
-      bareMainThreadMs,
+      floorMs: ((floorAfter.TaskDuration - floorBefore.TaskDuration) * 1000) / floorAnswered,
+      cycleMs: cycles.filter((c) => clear(c, bare)).map((c) => c.end - c.start),
+      bareMs: bare.filter((b) => clear(b, cycles)).map((b) => b.end - b.start),
     };
     if (longRunS > 0) {
       // The probe's own timing entries would grow the heap: keep none from here on.
@@ -352,8 +408,61 @@ async function pollRun(env: Env, app: App, count: number, longRunS: number): Pro
     }
     return figures;
   } finally {
+    await floor?.context.close();
     await opened.context.close();
   }
+}
+
+/** Rounds of one build as one: the median of each figure, the cycles of all rounds together. */
+function pooled(rounds: PollFigures[]): PollFigures {
+  const mid = (pick: (f: PollFigures) => number) => median(rounds.map(pick));
+  return {
+    perValueMs: mid((f) => f.perValueMs),
+    parts: [0, 1, 2].map((i) => mid((f) => f.parts[i])) as [number, number, number],
+    busy: mid((f) => f.busy),
+    layoutsPerCycle: mid((f) => f.layoutsPerCycle),
+    layoutMs: mid((f) => f.layoutMs),
+    floorMs: mid((f) => f.floorMs),
+    cycleMs: rounds.flatMap((f) => f.cycleMs),
+    bareMs: rounds.flatMap((f) => f.bareMs),
+  };
+}
+
+/** Polling at 20 cards only, rounds taking turns between the builds: for trying a change quickly. */
+async function pollOnly(env: Env, apps: App[], rounds: number): Promise<void> {
+  const figures = new Map<App, PollFigures[]>(apps.map((app) => [app, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (const app of apps) figures.get(app)!.push(await pollRun(env, app, 20, 0));
+  }
+  const fmt = (value: number) => value.toFixed(2);
+  const rows: Row[] = [];
+  const each = (pick: (f: PollFigures) => string) => apps.map((app) => pick(pooled(figures.get(app)!)));
+  const all = (pick: (f: PollFigures) => number) =>
+    apps.map((app) =>
+      figures
+        .get(app)!
+        .map((f) => fmt(pick(f)))
+        .join(' '),
+    );
+  rows.push({
+    figure: 'main thread per changed value, 20 cards (ms)',
+    values: each((f) => fmt(f.perValueMs)),
+    goal: '≤ 2 ms',
+  });
+  rows.push({ figure: '  each round', values: all((f) => f.perValueMs), goal: '' });
+  rows.push({ figure: '  the floor (ms per read)', values: each((f) => fmt(f.floorMs)), goal: '' });
+  rows.push({ figure: '  script / style / layout (ms)', values: each((f) => f.parts.map(fmt).join(' / ')), goal: '' });
+  rows.push({
+    figure: 'poll cycle of 20 paths ÷ bare fetch loop',
+    values: each((f) => `${fmt(median(f.cycleMs) / median(f.bareMs))}× (${f.cycleMs.length} / ${f.bareMs.length})`),
+    goal: '≤ 1.05×',
+  });
+  console.log(
+    formatTable(
+      apps.map((app) => app.target.name),
+      rows,
+    ),
+  );
 }
 
 // ---- where the time goes: a CPU profile of polling, self time per function
@@ -388,9 +497,83 @@ async function profileRun(env: Env, app: App, count: number): Promise<void> {
     const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40);
     console.log(`${app.target.name}, ${count} cards, ${env.board.answered()} answers so far; self ms in 6 s:`);
     for (const [name, ms] of top) console.log(`${ms.toFixed(1).padStart(8)}  ${name}`);
+
+    // The export puts each module on a line of its own: self time per module, named by its first words.
+    const byModule = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const frame = byNode.get(id)!.callFrame;
+      if (!frame.url.endsWith('.js')) return;
+      const key = `${frame.url} ${frame.lineNumber}`;
+      byModule.set(key, (byModule.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    });
+    const sources = new Map<string, string[]>();
+    console.log(`${app.target.name}: self ms in 6 s per module`);
+    for (const [key, ms] of [...byModule.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+      const [url, line] = key.split(' ');
+      if (!sources.has(url)) sources.set(url, (await (await fetch(url)).text()).split('\n'));
+      const text = sources.get(url)![Number(line)] ?? '';
+      const names = [...text.matchAll(/(?:e\.|"|')([A-Za-z_]{6,})(?:=|"|')/g)].map((m) => m[1]).slice(0, 6);
+      console.log(`${ms.toFixed(1).padStart(8)}  ${url.split('/').pop()?.slice(0, 24)}:${line} ${names.join(' ')}`);
+    }
+
+    // The same window as the browser's timeline sees it: style, layout, paint and the rest, which
+    // the JavaScript profile counts only as "(program)".
+    await sleep(500);
+    const answeredBefore = env.board.answered('/v/');
+    await opened.context.browser()!.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'loading'],
+    });
+    await sleep(6000);
+    const trace = JSON.parse((await opened.context.browser()!.stopTracing()).toString('utf8')) as {
+      traceEvents: TraceEvent[];
+    };
+    const values = env.board.answered('/v/') - answeredBefore;
+    const timeline = [...mainThreadSelfTimes(trace.traceEvents)].sort((a, b) => b[1] - a[1]).slice(0, 30);
+    console.log(`${app.target.name}, ${count} cards, ${values} values in 6 s; main-thread self ms per value:`);
+    for (const [name, ms] of timeline) console.log(`${(ms / values).toFixed(3).padStart(8)}  ${name}`);
+    const layouts = trace.traceEvents.filter((e) => e.name === 'Layout' && e.args?.beginData !== undefined);
+    const mean = (pick: (e: TraceEvent) => number) => layouts.reduce((sum, e) => sum + pick(e), 0) / layouts.length;
+    console.log(
+      `${layouts.length} layouts; objects laid out of all, on average: ${mean((e) => e.args.beginData.dirtyObjects).toFixed(0)} of ${mean((e) => e.args.beginData.totalObjects).toFixed(0)}`,
+    );
   } finally {
     await opened.context.close();
   }
+}
+
+type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: any };
+
+/** Self time per event name on the renderers' main threads, in ms: each event less the events inside it. */
+function mainThreadSelfTimes(events: TraceEvent[]): Map<string, number> {
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const event of events) {
+    const thread = `${event.pid}:${event.tid}`;
+    if (event.ph !== 'X' || event.dur === undefined || !main.has(thread)) continue;
+    byThread.set(thread, [...(byThread.get(thread) ?? []), event]);
+  }
+  const self = new Map<string, number>();
+  for (const list of byThread.values()) {
+    list.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+    const open: { end: number; name: string; self: number }[] = [];
+    const close = (until: number) => {
+      while (open.length > 0 && open[open.length - 1].end <= until) {
+        const done = open.pop()!;
+        self.set(done.name, (self.get(done.name) ?? 0) + done.self / 1000);
+      }
+    };
+    for (const event of list) {
+      close(event.ts);
+      if (open.length > 0) open[open.length - 1].self -= event.dur!;
+      open.push({ end: event.ts + event.dur!, name: event.name, self: event.dur! });
+    }
+    close(Infinity);
+  }
+  return self;
 }
 
 // ---- big dashboards: login click to the first cards, clicks while polling, DOM and heap
@@ -488,6 +671,10 @@ async function main(): Promise<void> {
     const env: Env = { browser, board, documents, documentsFile };
     if (options.profile !== undefined) {
       for (const app of appTargets) await profileRun(env, app, options.profile);
+      return;
+    }
+    if (options.pollOnly) {
+      await pollOnly(env, appTargets, options.pollRounds);
       return;
     }
     const names = appTargets.map((app) => app.target.name);
@@ -605,10 +792,14 @@ async function main(): Promise<void> {
       '≤ 1×',
     );
 
-    // Polling at 20 and 200 cards; the 200-card run also holds the long heap run.
-    const poll20: PollFigures[] = [];
+    // Polling at 20 cards in rounds taking turns between the builds, then at 200 cards, which also
+    // holds the long heap run.
+    const rounds20 = appTargets.map((): PollFigures[] => []);
+    for (let round = 0; round < options.pollRounds; round++) {
+      for (const [i, app] of appTargets.entries()) rounds20[i].push(await pollRun(env, app, 20, 0));
+    }
+    const poll20 = rounds20.map(pooled);
     const poll200: PollFigures[] = [];
-    for (const app of appTargets) poll20.push(await pollRun(env, app, 20, 0));
     for (const app of appTargets) poll200.push(await pollRun(env, app, 200, options.longRunS));
     add(
       'main thread per changed value, 20 cards (ms)',
@@ -628,9 +819,14 @@ async function main(): Promise<void> {
       '',
     );
     add(
-      '  a bare read from an empty page, for scale (ms)',
-      poll20.map((f) => fmt(f.bareMainThreadMs, 2)),
+      '  the same reads from an empty page, same window (ms per read)',
+      poll20.map((f) => fmt(f.floorMs, 2)),
       '(the floor)',
+    );
+    add(
+      '  per changed value less the floor, 20 cards (ms)',
+      poll20.map((f) => fmt(f.perValueMs - f.floorMs, 2)),
+      '(the app’s own)',
     );
     add(
       '  200 ÷ 20 cards',
@@ -652,14 +848,17 @@ async function main(): Promise<void> {
       poll200.map((f, i) => `${fmt(poll20[i].layoutMs, 2)} / ${fmt(f.layoutMs, 2)}`),
       '',
     );
-    for (const [label, list, n] of [
-      ['20', poll20, 20],
-      ['200', poll200, 200],
+    for (const [list, n] of [
+      [poll20, 20],
+      [poll200, 200],
     ] as const) {
       add(
-        `poll cycle of ${n} paths ÷ bare fetch loop`,
-        list.map((f) => `${fmt(f.cycleMs / f.bareMs, 2)}× (${fmt(f.cycleMs, 0)} / ${fmt(f.bareMs, 0)} ms)`),
-        label === '20' ? '≤ 1.05×' : '≤ 1.05×',
+        `poll cycle of ${n} paths ÷ bare fetch loop, taking turns in one page`,
+        list.map(
+          (f) =>
+            `${fmt(median(f.cycleMs) / median(f.bareMs), 2)}× (${fmt(median(f.cycleMs), 0)} / ${fmt(median(f.bareMs), 0)} ms, ${f.cycleMs.length} / ${f.bareMs.length} rounds)`,
+        ),
+        '≤ 1.05×',
       );
     }
     add(

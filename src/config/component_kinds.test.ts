@@ -10,7 +10,6 @@ import {
   readThemeColor,
   resolveWifiCredentials,
 } from '../screens/dashboard/project_config';
-import { SensorValues } from '../screens/dashboard/sensor_values';
 import { findComponentFault } from '../widgets/component_guard';
 import { DynamicWidgetFactory } from '../widgets/dynamic_factory';
 
@@ -41,7 +40,7 @@ function keysReadFrom(fields: Record<string, unknown>, { guard = true } = {}): S
   const component = recording(fields, seen);
   const log = captureDebugLog();
   try {
-    DynamicWidgetFactory.buildWidget(component, trigger, new SensorValues());
+    DynamicWidgetFactory.buildWidget(component, trigger, undefined);
     pollPathOf(component);
     if (guard) {
       findComponentFault(component);

@@ -5,11 +5,8 @@ export type DeviceStatus = 'connecting' | 'connected' | 'offline';
 /** Fires one path (maybe with a query) at the board; callers never wait for it. */
 export type ActionTrigger = (path: string) => Promise<void>;
 
-export type SensorValuesReader = {
+export type SensorValuesStore = {
   get(path: string): string | undefined;
-};
-
-export type SensorValuesStore = SensorValuesReader & {
   /** Called only when the value stored under `path` changes. */
   subscribe(path: string, listener: () => void): () => void;
 };

@@ -5,7 +5,6 @@ import { PaperProvider } from 'react-native-paper';
 import { setBiometrics } from '../platform/biometrics';
 import { MemoryBiometrics } from '../platform/biometrics/memory';
 import { captureDebugLog } from '../platform/debug_console';
-import { SensorValues } from '../screens/dashboard/sensor_values';
 
 import type { ComponentSpec } from './card_types';
 import {
@@ -17,14 +16,8 @@ import {
 } from './dashboard_cards';
 import { DynamicWidgetFactory, runButtonTap } from './dynamic_factory';
 
-const storeOf = (entries: Record<string, string>) => {
-  const values = new SensorValues();
-  Object.entries(entries).forEach(([path, value]) => values.set(path, value));
-  return values;
-};
-
-async function renderBuilt(component: ComponentSpec, stored: Record<string, string> = {}, trigger = jest.fn()) {
-  render(<PaperProvider>{DynamicWidgetFactory.buildWidget(component, trigger, storeOf(stored))}</PaperProvider>);
+async function renderBuilt(component: ComponentSpec, reading?: string, trigger = jest.fn()) {
+  render(<PaperProvider>{DynamicWidgetFactory.buildWidget(component, trigger, reading)}</PaperProvider>);
   await act(async () => {}); // icon fonts load asynchronously
   return trigger;
 }
@@ -32,34 +25,32 @@ async function renderBuilt(component: ComponentSpec, stored: Record<string, stri
 afterEach(() => setBiometrics(undefined));
 
 describe('buildWidget picks the card by the lower-cased, untrimmed type', () => {
-  it.each<[string, ComponentSpec, Record<string, string>, ComponentType<never>, string]>([
-    ['button', { type: 'button', label: 'Gate' }, {}, HardwareButtonCard, 'Tap to trigger'],
-    ['BUTTON', { type: 'BUTTON', label: 'Gate' }, {}, HardwareButtonCard, 'Gate'],
-    ['Button', { type: 'Button' }, {}, HardwareButtonCard, 'Control Action'],
-    ['" button"', { type: ' button', endpoint: '/b' }, {}, MetricDisplayTile, 'Polling...'],
-    ['"button " with a reading', { type: 'button ', endpoint: '/b' }, { '/b': 'on' }, MetricDisplayTile, 'on'],
-    ['gauge before a reading', { type: 'gauge', endpoint: '/t' }, {}, SensorGaugeCard, '0.0'],
-    ['Gauge with a reading', { type: 'Gauge', endpoint: '/t', unit: '°C' }, { '/t': ' 23 ' }, SensorGaugeCard, '23.0'],
-    ['gauge reading No Data', { type: 'gauge', endpoint: '/t' }, { '/t': 'No Data' }, SensorGaugeCard, '0.0'],
-    ['gauge reading a word', { type: 'gauge', endpoint: '/t' }, { '/t': 'warm' }, SensorGaugeCard, '0.0'],
-    ['distance', { type: 'distance', endpoint: '/d' }, {}, MetricDisplayTile, '--'],
-    ['metric', { type: 'metric', endpoint: '/d' }, {}, MetricDisplayTile, '--'],
-    ['metric with a reading', { type: 'metric', endpoint: '/d' }, { '/d': '12 cm' }, MetricDisplayTile, '12 cm'],
-    ['metric reading No Data', { type: 'metric', endpoint: '/d' }, { '/d': 'No Data' }, MetricDisplayTile, 'No Data'],
-    ['another type', { type: 'humidity', endpoint: '/h' }, {}, MetricDisplayTile, 'Polling...'],
-    ['no type', { endpoint: '/h' }, {}, MetricDisplayTile, 'Polling...'],
-    ['null type', { type: null, label: null }, {}, MetricDisplayTile, 'Control Action'],
-    ['a reading stored under another case', { type: 'metric', endpoint: '/D' }, { '/d': '5' }, MetricDisplayTile, '--'],
-    ['only a monitored path', { type: 'metric', monitorEndpoint: '/m' }, { '/m': '5' }, MetricDisplayTile, '--'],
-    ['a reading under the empty path', { type: 'sensor' }, { '': 'idle' }, MetricDisplayTile, 'idle'],
-  ])('%s', async (_case, component, stored, card, shown) => {
-    await renderBuilt(component, stored);
+  it.each<[string, ComponentSpec, string | undefined, ComponentType<never>, string]>([
+    ['button', { type: 'button', label: 'Gate' }, undefined, HardwareButtonCard, 'Tap to trigger'],
+    ['BUTTON', { type: 'BUTTON', label: 'Gate' }, undefined, HardwareButtonCard, 'Gate'],
+    ['Button', { type: 'Button' }, undefined, HardwareButtonCard, 'Control Action'],
+    ['" button"', { type: ' button', endpoint: '/b' }, undefined, MetricDisplayTile, 'Polling...'],
+    ['"button " with a reading', { type: 'button ', endpoint: '/b' }, 'on', MetricDisplayTile, 'on'],
+    ['gauge before a reading', { type: 'gauge', endpoint: '/t' }, undefined, SensorGaugeCard, '0.0'],
+    ['Gauge with a reading', { type: 'Gauge', endpoint: '/t', unit: '°C' }, ' 23 ', SensorGaugeCard, '23.0'],
+    ['gauge reading No Data', { type: 'gauge', endpoint: '/t' }, 'No Data', SensorGaugeCard, '0.0'],
+    ['gauge reading a word', { type: 'gauge', endpoint: '/t' }, 'warm', SensorGaugeCard, '0.0'],
+    ['distance', { type: 'distance', endpoint: '/d' }, undefined, MetricDisplayTile, '--'],
+    ['metric', { type: 'metric', endpoint: '/d' }, undefined, MetricDisplayTile, '--'],
+    ['metric with a reading', { type: 'metric', endpoint: '/d' }, '12 cm', MetricDisplayTile, '12 cm'],
+    ['metric reading No Data', { type: 'metric', endpoint: '/d' }, 'No Data', MetricDisplayTile, 'No Data'],
+    ['another type', { type: 'humidity', endpoint: '/h' }, undefined, MetricDisplayTile, 'Polling...'],
+    ['no type', { endpoint: '/h' }, undefined, MetricDisplayTile, 'Polling...'],
+    ['null type', { type: null, label: null }, undefined, MetricDisplayTile, 'Control Action'],
+    ['a reading without an endpoint', { type: 'sensor' }, 'idle', MetricDisplayTile, 'idle'],
+  ])('%s', async (_case, component, reading, card, shown) => {
+    await renderBuilt(component, reading);
     expect(screen.UNSAFE_getByType(card)).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('a notification becomes an empty element of no size', () => {
-    render(DynamicWidgetFactory.buildWidget({ type: 'Notification', label: 'Hot' }, jest.fn(), storeOf({})));
+    render(DynamicWidgetFactory.buildWidget({ type: 'Notification', label: 'Hot' }, jest.fn(), undefined));
     expect(screen.toJSON()).toMatchObject({ type: 'View', props: { style: { width: 0, height: 0 } }, children: null });
   });
 
@@ -80,7 +71,7 @@ describe('buildWidget picks the card by the lower-cased, untrimmed type', () => 
     ],
   ])('a slider reads its numbers: %p', (component, expected) => {
     const trigger = jest.fn();
-    const element = DynamicWidgetFactory.buildWidget(component, trigger, storeOf({}));
+    const element = DynamicWidgetFactory.buildWidget(component, trigger, undefined);
     expect(element.type).toBe(HardwareSliderCard);
     expect(propsOf(element)).toMatchObject({ ...expected, onAction: trigger });
   });
@@ -89,7 +80,7 @@ describe('buildWidget picks the card by the lower-cased, untrimmed type', () => 
     const element = DynamicWidgetFactory.buildWidget(
       { type: 'gauge', endpoint: '/t', min: '-20', max: 'hot', unit: 'V' },
       jest.fn(),
-      storeOf({ '/t': '1e2' }),
+      '1e2',
     );
     expect(element.type).toBe(SensorGaugeCard);
     expect(propsOf(element)).toMatchObject({ value: 100, min: -20, max: 100, unit: 'V' });
@@ -97,14 +88,14 @@ describe('buildWidget picks the card by the lower-cased, untrimmed type', () => 
 
   it('a schedule gets its label, endpoint and the trigger', () => {
     const trigger = jest.fn();
-    const element = DynamicWidgetFactory.buildWidget({ type: 'SCHEDULE', endpoint: '/feed' }, trigger, storeOf({}));
+    const element = DynamicWidgetFactory.buildWidget({ type: 'SCHEDULE', endpoint: '/feed' }, trigger, undefined);
     expect(element.type).toBe(HardwareScheduleCard);
     expect(propsOf(element)).toEqual({ label: 'Control Action', endpoint: '/feed', onAction: trigger });
   });
 
   it('tiles and buttons draw the icon of their icon keyword', () => {
-    const tile = DynamicWidgetFactory.buildWidget({ type: 'metric', icon: 'Fire' }, jest.fn(), storeOf({}));
-    const button = DynamicWidgetFactory.buildWidget({ type: 'button', icon: 'lock open' }, jest.fn(), storeOf({}));
+    const tile = DynamicWidgetFactory.buildWidget({ type: 'metric', icon: 'Fire' }, jest.fn(), undefined);
+    const button = DynamicWidgetFactory.buildWidget({ type: 'button', icon: 'lock open' }, jest.fn(), undefined);
     expect(propsOf(tile).icon).toBe('local-fire-department');
     expect(propsOf(button).icon).toBe('touch-app');
   });

@@ -8,7 +8,7 @@ import { readNumber } from '../lib/number_reading';
 import { debugLog } from '../platform/debug_console';
 import { BiometricService } from '../services/biometric_service';
 
-import type { ActionTrigger, ComponentSpec, SensorValuesReader } from './card_types';
+import type { ActionTrigger, ComponentSpec } from './card_types';
 import {
   HardwareButtonCard,
   HardwareScheduleCard,
@@ -45,7 +45,8 @@ export class DynamicWidgetFactory {
   static buildWidget(
     component: ComponentSpec,
     trigger: ActionTrigger,
-    sensorValues: SensorValuesReader,
+    /** The latest reading of the component's endpoint, as the slot that draws it received it. */
+    reading: string | undefined,
     /** Opens the details of a display card's path; cards without it have none. */
     onDetails?: () => void,
   ): ReactElement {
@@ -54,7 +55,6 @@ export class DynamicWidgetFactory {
     const label = textKey(component, 'label');
     const endpoint = textKey(component, 'endpoint');
     const icon = () => DynamicWidgetFactory.getIcon(textKey(component, 'icon'));
-    const stored = sensorValues.get(endpoint);
 
     switch (kind) {
       case 'button': {
@@ -89,7 +89,7 @@ export class DynamicWidgetFactory {
         return (
           <SensorGaugeCard
             label={label}
-            value={readNumber(stored ?? '--', 0)}
+            value={readNumber(reading ?? '--', 0)}
             unit={textKey(component, 'unit')}
             min={numberKey(component, 'min')}
             max={numberKey(component, 'max')}
@@ -102,7 +102,7 @@ export class DynamicWidgetFactory {
         return (
           <MetricDisplayTile
             label={label}
-            value={stored ?? kindInfo(kind).noReading ?? ''}
+            value={reading ?? kindInfo(kind).noReading ?? ''}
             icon={icon()}
             onDetails={onDetails}
           />

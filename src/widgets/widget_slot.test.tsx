@@ -56,9 +56,9 @@ describe('WidgetSlot guard', () => {
 
   it('a card that throws while drawing becomes an error card, and draws again with a new reading', async () => {
     const build = DynamicWidgetFactory.buildWidget.bind(DynamicWidgetFactory);
-    jest.spyOn(DynamicWidgetFactory, 'buildWidget').mockImplementation((component, onAction, values) => {
-      if (component.label === 'Boom' && values.get('/boom') === undefined) throw new RangeError('scale broke');
-      return build(component, onAction, values);
+    jest.spyOn(DynamicWidgetFactory, 'buildWidget').mockImplementation((component, onAction, reading) => {
+      if (component.label === 'Boom' && reading === undefined) throw new RangeError('scale broke');
+      return build(component, onAction, reading);
     });
     jest.spyOn(console, 'error').mockImplementation(() => {}); // React reports errors its boundaries catch
     const log = captureDebugLog();
@@ -112,6 +112,20 @@ describe('WidgetSlot subscriptions', () => {
 
     act(() => values.set('', 'idle'));
     expect(rebuiltLabels()).toEqual(['No path']);
+  });
+});
+
+describe('WidgetSlot readings', () => {
+  it.each<[string, ComponentSpec, Record<string, string>, string]>([
+    ['its endpoint', { type: 'metric', endpoint: '/d' }, { '/d': '12 cm', '/D': '3' }, '12 cm'],
+    ['not one stored under another case', { type: 'metric', endpoint: '/D' }, { '/d': '5' }, '--'],
+    ['not its monitored path', { type: 'metric', monitorEndpoint: '/m' }, { '/m': '5' }, '--'],
+    ['the empty path without an endpoint', { type: 'sensor' }, { '': 'idle' }, 'idle'],
+  ])('hands its card the reading of %s', async (_case, component, stored, shown) => {
+    const values = new SensorValues();
+    Object.entries(stored).forEach(([path, value]) => values.set(path, value));
+    await renderSlots([component], values);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });
 

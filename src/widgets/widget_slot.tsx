@@ -1,4 +1,4 @@
-import { Component, memo, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import { Component, memo, type ReactNode, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import { debugLog } from '../platform/debug_console';
 
@@ -30,7 +30,8 @@ export const WidgetSlot = memo(function WidgetSlot({ component, index, trigger, 
   );
   const reading = useSyncExternalStore(subscribe, () => sensorValues.get(endpoint));
 
-  const fault = findComponentFault(component);
+  // A new reading redraws the slot; the component, and so its fault, stays the same.
+  const fault = useMemo(() => findComponentFault(component), [component]);
   if (fault !== undefined || !isComponentSpec(component)) {
     return (
       <ComponentErrorCard
@@ -43,7 +44,7 @@ export const WidgetSlot = memo(function WidgetSlot({ component, index, trigger, 
   }
   return (
     <CardErrorBoundary index={index} component={component} reading={reading}>
-      <BuiltCard component={component} trigger={trigger} sensorValues={sensorValues} />
+      <BuiltCard component={component} trigger={trigger} reading={reading} />
     </CardErrorBoundary>
   );
 });
@@ -55,16 +56,16 @@ function whereabouts(component: unknown): { type?: string; endpoint?: string } {
   return { type: text(component.type), endpoint: text(component.endpoint) };
 }
 
-function BuiltCard({
-  component,
-  trigger,
-  sensorValues,
-}: Omit<WidgetSlotProps, 'component' | 'index'> & {
-  component: ComponentSpec;
-}) {
+type BuiltCardProps = { component: ComponentSpec; trigger: ActionTrigger; reading: string | undefined };
+
+function BuiltCard({ component, trigger, reading }: BuiltCardProps) {
   const openDetails = useContext(CardDetailsContext);
-  const onDetails = openDetails === undefined ? undefined : () => openDetails(component);
-  return DynamicWidgetFactory.buildWidget(component, trigger, sensorValues, onDetails);
+  // The same function from reading to reading, so the card's press handling is not set up anew.
+  const onDetails = useMemo(
+    () => (openDetails === undefined ? undefined : () => openDetails(component)),
+    [openDetails, component],
+  );
+  return DynamicWidgetFactory.buildWidget(component, trigger, reading, onDetails);
 }
 
 type BoundaryProps = {

@@ -68,9 +68,8 @@ async function request(
 function wasRedirect(response: Response, url: string): boolean {
   if (response.type === 'opaqueredirect' || response.redirected === true) return true;
   if (response.status >= 300 && response.status < 400) return true;
-  return (
-    typeof response.url === 'string' && response.url !== '' && withoutFragment(response.url) !== withoutFragment(url)
-  );
+  if (typeof response.url !== 'string' || response.url === '' || response.url === url) return false;
+  return withoutFragment(response.url) !== withoutFragment(url);
 }
 
 function redirectStatus(response: Response): number {

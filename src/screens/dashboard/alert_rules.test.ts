@@ -1,7 +1,7 @@
 import { captureDebugLog } from '../../platform/debug_console';
 import type { ComponentSpec } from '../../widgets/card_types';
 
-import { checkNotifications } from './alert_rules';
+import { checkNotifications, rulesByPath } from './alert_rules';
 import { idFromHash, notificationId } from './notification_id';
 
 type Shown = { id: number; title: string; body: string };
@@ -137,6 +137,14 @@ describe('which rules watch a path', () => {
     check('/b', '5');
     check('/c', '5');
     expect([...context.firedAlertKeys]).toEqual(['/a->-0.0', '/b->-0.0']);
+  });
+
+  it('groups the rules under each path they watch, in the order of the list, each rule once per path', () => {
+    const both = rule({ monitorEndpoint: '/a', endpoint: '/b', label: 'Both' });
+    const same = rule({ monitorEndpoint: '/a', endpoint: '/a', label: 'Same' });
+    const plain = rule({ endpoint: '/a', label: 'Plain' });
+    const grouped = rulesByPath([both, { type: 'Notification', endpoint: '/a' }, same, 'not a map', plain]);
+    expect(Object.fromEntries(grouped)).toEqual({ '/a': [both, same, plain], '/b': [both] });
   });
 
   it('lets only the first of two rules sharing a key notify, while both are evaluated', () => {

@@ -36,13 +36,36 @@ function watches(entry: unknown, endpoint: string): entry is ComponentSpec {
   return componentMonitorEndpoint(entry) === endpoint || componentEndpoint(entry) === endpoint;
 }
 
+/** The alert rules among `components` that watch `endpoint`, in the order of the list. */
+export function rulesWatching(components: readonly unknown[], endpoint: string): ComponentSpec[] {
+  return components.filter((entry): entry is ComponentSpec => watches(entry, endpoint));
+}
+
+/**
+ * The alert rules among `components` under each path they watch (their endpoint and their
+ * monitored path), in the order of the list: one pass, however many paths the dashboard polls.
+ */
+export function rulesByPath(components: readonly unknown[]): Map<string, ComponentSpec[]> {
+  const byPath = new Map<string, ComponentSpec[]>();
+  for (const entry of components) {
+    if (!isAlertRule(entry)) continue;
+    for (const path of new Set([componentMonitorEndpoint(entry), componentEndpoint(entry)])) {
+      if (path === undefined) continue;
+      const rules = byPath.get(path);
+      if (rules) rules.push(entry);
+      else byPath.set(path, [entry]);
+    }
+  }
+  return byPath;
+}
+
 /**
  * Evaluates the alert rules that watch `endpoint` against the first number in `text`, and notifies
  * once per crossing. An error (a condition or title of the wrong kind) ends the call and reaches the
  * caller, which counts it as a failed read; rules after it are not evaluated.
  */
 export function checkNotifications(context: AlertRuleContext, endpoint: string, text: string): void {
-  const rules = context.components.filter((entry): entry is ComponentSpec => watches(entry, endpoint));
+  const rules = rulesWatching(context.components, endpoint);
   if (rules.length === 0) return;
   const match = FIRST_NUMBER.exec(text);
   if (!match) return;
@@ -112,11 +135,9 @@ function show(context: AlertRuleContext, id: number, title: string, body: string
 
 /** The alert rules that watch `path`, in the words of their configuration, for the details sheet. */
 export function alertRulesOn(components: readonly unknown[], path: string): AlertRuleSummary[] {
-  return components
-    .filter((entry): entry is ComponentSpec => watches(entry, path))
-    .map((rule) => ({
-      title: textForm(alertTitle(rule)),
-      condition: textForm(alertCondition(rule)),
-      threshold: printedDecimal(alertThreshold(rule)),
-    }));
+  return rulesWatching(components, path).map((rule) => ({
+    title: textForm(alertTitle(rule)),
+    condition: textForm(alertCondition(rule)),
+    threshold: printedDecimal(alertThreshold(rule)),
+  }));
 }

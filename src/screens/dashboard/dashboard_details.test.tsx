@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CONFIG, renderApp, SESSION } from '../../app_test_harness';
 import { MemoryHttpClient } from '../../platform/http/memory';
@@ -54,6 +54,8 @@ describe('the details sheet of a display card', () => {
 
     fireEvent.press(screen.getByLabelText('Close details'));
     expect(screen.queryByText(`${BASE}/battery`)).toBeNull();
+    // The sheet's backdrop goes when its closing animation ends.
+    await waitFor(() => expect(screen.queryByLabelText('Close modal')).toBeNull());
     // The card itself still shows its reading as before and takes no tap.
     expect(within(cardOf('Battery')).getByText('No Data')).toBeTruthy();
     expect(cardOf('Battery').props.onPress).toBeUndefined();

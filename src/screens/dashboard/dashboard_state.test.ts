@@ -33,13 +33,24 @@ function setup(config: ProjectConfig, overrides: Partial<DashboardDeps> = {}) {
       timers.delete(handle);
       clearInterval(handle as ReturnType<typeof setInterval>);
     },
+    // The first frame never comes: each test joins the board itself.
+    firstFrame: () => undefined,
     ...overrides,
   };
   const state = new DashboardState(config, deps);
   state.start();
   let redraws = 0;
   state.subscribe(() => redraws++);
-  return { state, http, deps, calls, messages, timers, redraws: () => redraws };
+  return {
+    state,
+    http,
+    deps,
+    calls,
+    messages,
+    timers,
+    redraws: () => redraws,
+    status: () => state.getSnapshot().status,
+  };
 }
 
 const at = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -92,7 +103,7 @@ describe('polled paths', () => {
   it('with nothing to poll is connected at once, without timer or request', async () => {
     const { state, http, timers } = setup({});
     await state.initNetworkAndHardware();
-    expect([state.status, timers.size, http.requests.length]).toEqual(['connected', 0, 0]);
+    expect([state.getSnapshot().status, timers.size, http.requests.length]).toEqual(['connected', 0, 0]);
     expect(log.lines).toEqual(['No Wi-Fi credentials found in project config!']);
   });
 });
@@ -112,7 +123,7 @@ describe('reading values', () => {
     state.startSensorPolling();
     await at(0);
     expect(state.sensorValues.get('/t')).toBe(stored);
-    expect(state.status).toBe(stored === NO_DATA ? 'offline' : 'connected');
+    expect(state.getSnapshot().status).toBe(stored === NO_DATA ? 'offline' : 'connected');
   });
 
   it('turns a read that hangs into No Data at 2 s', async () => {
@@ -122,9 +133,9 @@ describe('reading values', () => {
     await at(0);
     http.answer(`${BASE}/t`, { hang: true });
     await at(4999);
-    expect([state.sensorValues.get('/t'), state.status]).toEqual(['5', 'connected']);
+    expect([state.sensorValues.get('/t'), state.getSnapshot().status]).toEqual(['5', 'connected']);
     await at(1);
-    expect([state.sensorValues.get('/t'), state.status]).toEqual([NO_DATA, 'offline']);
+    expect([state.sensorValues.get('/t'), state.getSnapshot().status]).toEqual([NO_DATA, 'offline']);
   });
 
   it('is connected when one of several paths answers, and redraws the frame only on status changes', async () => {
@@ -137,7 +148,7 @@ describe('reading values', () => {
     const before = redraws();
     state.startSensorPolling();
     await at(6100);
-    expect(state.status).toBe('connected');
+    expect(state.getSnapshot().status).toBe('connected');
     // "No Data" and the first answer are stored before the same frame: one wake, the latest value.
     expect(cardWakes).toEqual(['1', '2', '3']);
     expect(redraws() - before).toBe(1);
@@ -175,7 +186,7 @@ describe('reading values', () => {
     state.startSensorPolling();
     await at(6500);
     expect(started).toEqual(['0 /a', '2000 /b', '3000 /a', '5000 /b', '6000 /a']);
-    expect(state.status).toBe('offline');
+    expect(state.getSnapshot().status).toBe('offline');
   });
 
   it('counts an alert rule error as a failed read of its path and goes on', async () => {
@@ -189,7 +200,7 @@ describe('reading values', () => {
     http.answerAll(() => ({ status: 200, body: '60' }));
     state.startSensorPolling();
     await at(0);
-    expect([state.sensorValues.get('/t'), state.sensorValues.get('/h'), state.status]).toEqual([
+    expect([state.sensorValues.get('/t'), state.sensorValues.get('/h'), state.getSnapshot().status]).toEqual([
       NO_DATA,
       '60',
       'connected',
@@ -223,20 +234,19 @@ describe('connection sequence and configuration changes', () => {
 
   it('restarts polling on a new version mid-cycle, keeping alerts and without reconnecting', async () => {
     const components = [gauge('/a'), gauge('/b'), gauge('/c')];
-    const { state, http, deps, timers } = setup({ ssid: 'AP', components });
+    const config = { ssid: 'AP', components };
+    const { state, http, deps, timers } = setup(config);
     http.answerAll(() => ({ status: 200, body: '1', delayMs: 1000 }));
     await state.initNetworkAndHardware();
     await at(1500);
-    const revision = state.getRevision();
+    const before = state.getSnapshot();
     state.firedAlertKeys.add('/a->-0.0');
-    const same = state.projectConfig;
-    state.updateConfig(same);
+    state.updateConfig(config);
     expect(http.requests).toHaveLength(2);
 
-    expect(state.getRevision()).toBe(revision);
-    state.status = 'offline';
+    expect(state.getSnapshot()).toBe(before);
     state.updateConfig({ ssid: 'AP', components, baseUrl: 'http://127.0.0.1:9090' });
-    expect(state.getRevision()).toBeGreaterThan(revision);
+    expect(state.getSnapshot()).toMatchObject({ baseUrl: 'http://127.0.0.1:9090', components, status: 'connecting' });
     expect(['/a', '/b', '/c'].map((p) => state.sensorValues.get(p))).toEqual([NO_DATA, NO_DATA, NO_DATA]);
     await at(0);
     expect(http.urls().slice(2)).toEqual(['http://127.0.0.1:9090/a']);
@@ -245,8 +255,55 @@ describe('connection sequence and configuration changes', () => {
     expect(http.urls().slice(3)).toEqual(['http://127.0.0.1:9090/c', 'http://127.0.0.1:9090/b']);
     expect(timers.size).toBe(1);
     expect(deps.autoConnectToHardware).toHaveBeenCalledTimes(1);
-    expect(state.status).toBe('offline');
+    expect(state.getSnapshot().status).toBe('connecting');
     expect(state.firedAlertKeys.has('/a->-0.0')).toBe(true);
+  });
+});
+
+describe('the snapshot and the first frame', () => {
+  it('joins the board after the first frame of the latest start only', async () => {
+    const frames: (() => void)[] = [];
+    const { state, deps } = setup(
+      { ssid: 'AP', components: [gauge('/t')] },
+      { firstFrame: (callback) => void frames.push(callback) },
+    );
+    // As StrictMode mounts: started, stopped and started again before any frame.
+    state.stop();
+    state.start();
+    expect([frames.length, state.getSnapshot().status]).toEqual([2, 'connecting']);
+    expect(deps.autoConnectToHardware).not.toHaveBeenCalled();
+    frames.forEach((frame) => frame());
+    await at(0);
+    expect(deps.autoConnectToHardware).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces title, colour, address and components together with a new version', () => {
+    const first = { projectName: 'Hall', themeColor: '#112233', baseUrl: BASE, components: [gauge('/t')] };
+    const { state, redraws } = setup(first);
+    const before = state.getSnapshot();
+    expect(before).toEqual({
+      title: 'Hall',
+      themeColor: '#112233',
+      baseUrl: BASE,
+      components: first.components,
+      status: 'connecting',
+      savedCopy: false,
+    });
+    const next = { projectName: 'Loft', themeColor: '#445566', baseUrl: 'http://127.0.0.1:9', components: [] };
+    state.updateConfig(next, true);
+    expect(state.getSnapshot()).toEqual({
+      title: 'Loft',
+      themeColor: '#445566',
+      baseUrl: 'http://127.0.0.1:9',
+      components: [],
+      status: 'connected',
+      savedCopy: true,
+    });
+    expect(before.title).toBe('Hall');
+    expect(redraws()).toBe(2);
+    state.stop();
+    state.updateConfig(first);
+    expect(state.getSnapshot().title).toBe('Loft');
   });
 });
 
@@ -257,7 +314,7 @@ describe('actions', () => {
     baseUrl?: string;
     answer?: MemoryAnswer;
     routing?: () => Promise<boolean>;
-    initial: 'connected' | 'offline';
+    initial: 'connecting' | 'connected';
     status: string;
     message?: Partial<SnackbarMessage>;
     log: string[];
@@ -265,13 +322,13 @@ describe('actions', () => {
   };
   const fired = `Firing Single Action to URL: ${BASE}/relay?value=3`;
   it.each<Row>([
-    { name: 'an empty path', path: '', initial: 'offline', status: 'offline', log: [], requests: 0 },
+    { name: 'an empty path', path: '', initial: 'connecting', status: 'connecting', log: [], requests: 0 },
     {
       name: 'an invalid URL',
       path: '/x',
       baseUrl: 'no url',
-      initial: 'offline',
-      status: 'offline',
+      initial: 'connecting',
+      status: 'connecting',
       log: [],
       requests: 0,
     },
@@ -279,7 +336,7 @@ describe('actions', () => {
       name: 'HTTP 200',
       path: '/relay?value=3',
       answer: { status: 200 },
-      initial: 'offline',
+      initial: 'connecting',
       status: 'connected',
       message: { text: 'Triggered successfully.', tone: 'standard', durationMs: 1000, floating: true },
       log: [fired],
@@ -289,8 +346,8 @@ describe('actions', () => {
       name: 'HTTP 404',
       path: '/relay?value=3',
       answer: { status: 404 },
-      initial: 'offline',
-      status: 'offline',
+      initial: 'connecting',
+      status: 'connecting',
       message: { text: 'Hardware rejected request (HTTP 404)', tone: 'error', durationMs: 4000, floating: true },
       log: [fired],
       requests: 1,
@@ -299,8 +356,8 @@ describe('actions', () => {
       name: 'a redirect',
       path: '/relay?value=3',
       answer: { status: 301 },
-      initial: 'offline',
-      status: 'offline',
+      initial: 'connecting',
+      status: 'connecting',
       message: { text: 'Hardware rejected request (HTTP 301)', tone: 'error' },
       log: [fired],
       requests: 1,
@@ -351,11 +408,13 @@ describe('actions', () => {
       row.routing ? { forceWifiRouting: row.routing } : {},
     );
     if (row.answer) http.answer(BASE + row.path, row.answer);
-    state.status = row.initial;
+    // With nothing to poll, starting to poll is connected at once, without a request.
+    if (row.initial === 'connected') state.startSensorPolling();
+    expect(state.getSnapshot().status).toBe(row.initial);
     const done = state.handleActionTrigger(row.path);
     await at(3000);
     await done;
-    expect(state.status).toBe(row.status);
+    expect(state.getSnapshot().status).toBe(row.status);
     expect(messages).toEqual(row.message ? [expect.objectContaining(row.message)] : []);
     expect(log.lines).toEqual(row.log);
     expect(http.requests.map((r) => r.options)).toEqual(Array(row.requests).fill({ timeoutMs: 3000, readBody: false }));
@@ -381,13 +440,13 @@ describe('disposal and logout', () => {
     await at(10000);
     await action;
     expect(state.isStopped).toBe(true);
-    expect([state.sensorValues.get('/t'), state.status, timers.size, messages, redraws() - before]).toEqual([
-      NO_DATA,
-      'connecting',
-      0,
-      [],
-      0,
-    ]);
+    expect([
+      state.sensorValues.get('/t'),
+      state.getSnapshot().status,
+      timers.size,
+      messages,
+      redraws() - before,
+    ]).toEqual([NO_DATA, 'connecting', 0, [], 0]);
     // The command was on its way and still went out; nothing was asked after the dispose.
     expect(http.urls()).toEqual([`${BASE}/t`, `${BASE}/go`]);
     expect(deps.forceWifiRouting).toHaveBeenCalledTimes(1);
@@ -403,7 +462,7 @@ describe('disposal and logout', () => {
     state.stop();
     routed(true);
     await action;
-    expect([http.requests, messages, state.status]).toEqual([[], [], 'connecting']);
+    expect([http.requests, messages, state.getSnapshot().status]).toEqual([[], [], 'connecting']);
   });
 
   it('releases Wi-Fi, then clears the session, and asks to go to login', async () => {
@@ -452,15 +511,27 @@ describe('path history of polling', () => {
     expect(state.pathHistory.snapshot('/h')).toBeUndefined();
   });
 
-  it('marks a value whose alert rule throws as a failed read of its path', async () => {
-    const { state, http } = setup({
-      baseUrl: BASE,
-      components: [gauge('/t'), { type: 'notification', endpoint: '/t', condition: 5, threshold: 1 }],
-    });
+  it('marks a value whose alert rule throws as a failed read of its path, stored once', async () => {
+    const { state, http } = setup(
+      {
+        baseUrl: BASE,
+        components: [gauge('/t'), { type: 'notification', endpoint: '/t', condition: 5, threshold: 1 }],
+      },
+      { beforeFrame: (callback) => callback() },
+    );
+    const cardWakes: (string | undefined)[] = [];
+    const historyWakes: (string | undefined)[] = [];
+    state.sensorValues.subscribe('/t', () => cardWakes.push(state.sensorValues.get('/t')));
+    state.pathHistory.subscribe('/t', () => historyWakes.push(state.pathHistory.snapshot('/t')?.lastFailure?.kind));
     http.answer(`${BASE}/t`, { status: 200, body: '7' });
     state.startSensorPolling();
     await at(0);
-    expect(state.sensorValues.get('/t')).toBe(NO_DATA);
-    expect(state.pathHistory.snapshot('/t')?.lastFailure).toMatchObject({ kind: 'alert_rule' });
+    // "No Data" from the start of polling, then nothing: the rejected 7 was never stored.
+    expect(cardWakes).toEqual([NO_DATA]);
+    expect(historyWakes).toEqual(['alert_rule']);
+    expect(state.pathHistory.snapshot('/t')).toMatchObject({
+      lastFailure: { kind: 'alert_rule' },
+      history: [{ value: '7' }],
+    });
   });
 });

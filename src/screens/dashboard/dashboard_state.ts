@@ -2,13 +2,21 @@ import { failureText, withoutSecret } from '../../lib/failure_text';
 import { debugLog } from '../../platform/debug_console';
 import { isValidUrl, statusText, type HttpClient, type HttpResult } from '../../platform/http';
 import type { ActionTrigger, DeviceStatus, ProjectConfig } from '../../widgets/card_types';
+import type { ReadFailure } from '../../widgets/path_details_types';
 import type { SnackbarQueue } from '../../widgets/snackbar/snackbar_queue';
 import { ScreenRun } from '../screen_run';
 
-import { checkNotifications, type AlertRuleContext } from './alert_rules';
+import { checkNotifications, rulesByPath, type AlertRuleContext } from './alert_rules';
 import { classifyRead, PathHistory } from './path_history';
 import type { FrameScheduler } from './path_listeners';
-import { pollPaths, readBaseUrl, readComponents, resolveWifiCredentials } from './project_config';
+import {
+  pollPaths,
+  readBaseUrl,
+  readComponents,
+  readProjectName,
+  readThemeColor,
+  resolveWifiCredentials,
+} from './project_config';
 import { SensorValues } from './sensor_values';
 
 export const NO_DATA = 'No Data';
@@ -31,6 +39,8 @@ export type DashboardDeps = {
   clearTimer?: (handle: unknown) => void;
   /** When the cards of stored readings are woken; before the next frame by default. */
   beforeFrame?: FrameScheduler;
+  /** When the board is first joined after a start; before the next frame by default. */
+  firstFrame?: FrameScheduler;
   /** The clock of the path history; Date.now by default. */
   now?: () => number;
 };
@@ -42,47 +52,50 @@ const nextFrame: FrameScheduler =
     ? (callback) => void requestAnimationFrame(callback)
     : (callback) => callback();
 
+/** Everything one drawing of the dashboard's frame shows, replaced as a whole when any of it changes. */
+export type DashboardSnapshot = {
+  readonly title: string;
+  readonly themeColor: string;
+  readonly baseUrl: string;
+  readonly components: readonly unknown[];
+  readonly status: DeviceStatus;
+  /** The configuration is the copy kept on the phone, not a live version. */
+  readonly savedCopy: boolean;
+};
+
 /**
  * What the dashboard holds while it is shown: the board's address and components, the latest
  * readings, the poll timer, the connection status and the alerts that have fired. Every wait ends
  * with a check that the dashboard is still there; while stopped nothing changes.
  */
 export class DashboardState {
-  baseUrl = '';
-  components: readonly unknown[] = [];
   readonly sensorValues: SensorValues;
   /** Per polled path: how its last request went and its recent readings. */
   readonly pathHistory: PathHistory;
-  pollTimer: unknown = undefined;
-  status: DeviceStatus = 'connecting';
   readonly firedAlertKeys = new Set<string>();
 
+  private snapshot: DashboardSnapshot;
+  private pollTimer: unknown = undefined;
+  /** Per polled path, the alert rules that watch it. */
+  private rules = new Map<string, AlertRuleContext>();
   private readonly screenRun = new ScreenRun();
-  private revision = 0;
   private readonly listeners = new Set<() => void>();
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
   private readonly clearTimer: (handle: unknown) => void;
-  private readonly alerts: AlertRuleContext;
+  private readonly firstFrame: FrameScheduler;
 
   constructor(
-    public projectConfig: ProjectConfig,
+    private projectConfig: ProjectConfig,
     private readonly deps: DashboardDeps,
+    savedCopy = false,
   ) {
     this.sensorValues = new SensorValues(deps.beforeFrame ?? nextFrame);
     this.pathHistory = new PathHistory(deps.now ?? Date.now, deps.beforeFrame ?? nextFrame);
     this.setTimer = deps.setTimer ?? ((fn, ms) => setInterval(fn, ms));
     this.clearTimer = deps.clearTimer ?? ((handle) => clearInterval(handle as ReturnType<typeof setInterval>));
-    const state = this;
-    this.alerts = {
-      get components() {
-        return state.components;
-      },
-      firedAlertKeys: this.firedAlertKeys,
-      showNotification: (id, title, body) => deps.showNotification(id, title, body),
-    };
+    this.firstFrame = deps.firstFrame ?? nextFrame;
     // Read at once, so that the first frame, before any start, already shows the components.
-    this.baseUrl = readBaseUrl(projectConfig, deps.defaultBaseUrl);
-    this.components = readComponents(projectConfig);
+    this.snapshot = { ...this.readConfig(), status: 'connecting', savedCopy };
   }
 
   get isStopped(): boolean {
@@ -94,17 +107,21 @@ export class DashboardState {
   }
 
   /** Frame-level changes only (status, configuration); readings wake their own cards instead. */
-  subscribe(listener: () => void): () => void {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
-  getRevision(): number {
-    return this.revision;
-  }
+  readonly getSnapshot = (): DashboardSnapshot => this.snapshot;
 
+  /** Shows the dashboard; the board is joined after the first frame, which shows "Connecting...". */
   start(): void {
-    if (this.screenRun.start()) this.readConfig();
+    if (!this.screenRun.start()) return;
+    this.setSnapshot(this.readConfig());
+    const run = this.screenRun.current;
+    this.firstFrame(() => {
+      if (this.screenRun.isCurrent(run)) void this.initNetworkAndHardware();
+    });
   }
 
   async initNetworkAndHardware(): Promise<void> {
@@ -129,7 +146,7 @@ export class DashboardState {
   startSensorPolling(): void {
     if (this.disposed) return;
     this.stopTimer();
-    const paths = pollPaths(this.components);
+    const paths = pollPaths(this.snapshot.components);
     this.pathHistory.retain(paths);
     if (paths.length === 0) {
       this.setStatus('connected');
@@ -147,32 +164,39 @@ export class DashboardState {
     for (const path of paths) {
       if (!this.screenRun.isCurrent(run)) return;
       const startedAt = this.pathHistory.now();
-      const result = await this.get(this.baseUrl + path, READ_LIMIT_MS, true);
+      const result = await this.get(this.snapshot.baseUrl + path, READ_LIMIT_MS, true);
       if (!this.screenRun.isCurrent(run)) return;
       const outcome = classifyRead(result, READ_LIMIT_MS);
-      this.pathHistory.record(path, startedAt, outcome);
       if (!('value' in outcome)) {
+        this.pathHistory.record(path, startedAt, outcome);
         this.sensorValues.set(path, NO_DATA);
         continue;
       }
-      const value = outcome.value;
       anySuccess = true;
-      this.sensorValues.set(path, value);
-      try {
-        checkNotifications(this.alerts, path, value);
-      } catch (error) {
-        // A faulty alert rule counts as a failed read of its path.
-        debugLog(`Alert rule failed for ${path}: ${failureText(error)}`);
-        this.sensorValues.set(path, NO_DATA);
-        this.pathHistory.fail(path, { kind: 'alert_rule', detail: failureText(error) });
-      }
+      const rejected = this.runAlertRules(path, outcome.value);
+      this.pathHistory.record(path, startedAt, outcome, rejected);
+      this.sensorValues.set(path, rejected === undefined ? outcome.value : NO_DATA);
     }
     this.setStatus(anySuccess ? 'connected' : 'offline');
   }
 
+  /** Why the alert rules on `path` rejected `value`, or undefined when they took it. */
+  private runAlertRules(path: string, value: string): ReadFailure | undefined {
+    const rules = this.rules.get(path);
+    if (rules === undefined) return undefined;
+    try {
+      checkNotifications(rules, path, value);
+      return undefined;
+    } catch (error) {
+      // A faulty alert rule counts as a failed read of its path.
+      debugLog(`Alert rule failed for ${path}: ${failureText(error)}`);
+      return { kind: 'alert_rule', detail: failureText(error) };
+    }
+  }
+
   readonly handleActionTrigger: ActionTrigger = async (path) => {
     if (this.disposed || path === '') return;
-    const url = this.baseUrl + path;
+    const url = this.snapshot.baseUrl + path;
     if (!isValidUrl(url)) return;
     debugLog(`Firing Single Action to URL: ${url}`);
     let result: HttpResult;
@@ -207,10 +231,14 @@ export class DashboardState {
   }
 
   /** A new document version (compared by identity) re-reads the board and restarts polling. */
-  updateConfig(next: ProjectConfig): void {
-    if (this.disposed || next === this.projectConfig) return;
+  updateConfig(next: ProjectConfig, savedCopy = this.snapshot.savedCopy): void {
+    if (this.disposed) return;
+    if (next === this.projectConfig) {
+      this.setSnapshot({ savedCopy });
+      return;
+    }
     this.projectConfig = next;
-    this.readConfig();
+    this.setSnapshot({ ...this.readConfig(), savedCopy });
     this.stopTimer();
     this.startSensorPolling();
   }
@@ -245,10 +273,16 @@ export class DashboardState {
     this.stopTimer();
   }
 
-  private readConfig(): void {
-    this.baseUrl = readBaseUrl(this.projectConfig, this.deps.defaultBaseUrl);
-    this.components = readComponents(this.projectConfig);
-    this.redraw();
+  private readConfig(): Pick<DashboardSnapshot, 'title' | 'themeColor' | 'baseUrl' | 'components'> {
+    const config = this.projectConfig;
+    const components = readComponents(config);
+    this.rules = alertRulesByPath(components, this.firedAlertKeys, this.deps.showNotification);
+    return {
+      title: readProjectName(config),
+      themeColor: readThemeColor(config),
+      baseUrl: readBaseUrl(config, this.deps.defaultBaseUrl),
+      components,
+    };
   }
 
   private async get(url: string, timeoutMs: number, readBody: boolean): Promise<HttpResult> {
@@ -259,10 +293,8 @@ export class DashboardState {
     }
   }
 
-  private setStatus(next: DeviceStatus): void {
-    if (this.status === next) return;
-    this.status = next;
-    this.redraw();
+  private setStatus(status: DeviceStatus): void {
+    this.setSnapshot({ status });
   }
 
   private stopTimer(): void {
@@ -271,9 +303,26 @@ export class DashboardState {
     this.pollTimer = undefined;
   }
 
-  private redraw(): void {
+  /** A new snapshot when any field differs; while stopped nothing changes. */
+  private setSnapshot(change: Partial<DashboardSnapshot>): void {
     if (this.disposed) return;
-    this.revision++;
+    const current = this.snapshot as Record<string, unknown>;
+    const changed = Object.entries(change).some(([key, value]) => current[key] !== value);
+    if (!changed) return;
+    this.snapshot = { ...this.snapshot, ...change };
     this.listeners.forEach((listener) => listener());
   }
+}
+
+/** The alert rules of `components` by the path they watch, so that a reading meets only its own. */
+function alertRulesByPath(
+  components: readonly unknown[],
+  firedAlertKeys: Set<string>,
+  showNotification: AlertRuleContext['showNotification'],
+): Map<string, AlertRuleContext> {
+  const byPath = new Map<string, AlertRuleContext>();
+  for (const [path, rules] of rulesByPath(components)) {
+    byPath.set(path, { components: rules, firedAlertKeys, showNotification });
+  }
+  return byPath;
 }

@@ -4,12 +4,6 @@ import { Animated, Platform, StyleSheet, View, type ListRenderItemInfo } from 'r
 import { Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { parseHexColor } from '../../lib/hex_color';
-import { httpClient } from '../../platform/http';
-import { wifiControl } from '../../platform/wifi';
-import { AuthService } from '../../services/auth_service';
-import { NotificationService } from '../../services/notification_service';
-import { WifiService } from '../../services/wifi_service';
-import { settings } from '../../settings';
 import { FONT_FAMILY, palette } from '../../theme';
 import { dashboardTheme } from '../../theme_scheme';
 import { CardDetailsContext } from '../../widgets/card_details';
@@ -23,6 +17,7 @@ import { TintedBadge } from '../../widgets/tinted_badge';
 import { WidgetSlot } from '../../widgets/widget_slot';
 import { heading } from '../heading';
 import type { RootNavigation } from '../navigation';
+import { useScreenRun } from '../screen_run';
 
 import { alertRulesOn } from './alert_rules';
 import { DashboardAppBar, EXPANDED_HEIGHT } from './dashboard_app_bar';
@@ -30,20 +25,7 @@ import { dashboardRows, INITIAL_ROWS, type DashboardRow } from './dashboard_rows
 import { dashboardSections } from './dashboard_sections';
 import { DashboardState, type DashboardDeps } from './dashboard_state';
 import { HISTORY_WINDOW_MS } from './path_history';
-import { readProjectName, readThemeColor } from './project_config';
-
-export function platformDashboardDeps(snackbars: SnackbarQueue): DashboardDeps {
-  return {
-    http: httpClient(),
-    autoConnectToHardware: (ssid, password) => WifiService.autoConnectToHardware(ssid, password),
-    disconnectWifi: () => WifiService.disconnect(),
-    forceWifiRouting: (on) => wifiControl().forceRouting(on),
-    showNotification: (id, title, body) => NotificationService.showNotification(id, title, body),
-    logout: () => AuthService.logout(),
-    snackbars,
-    defaultBaseUrl: settings().defaultBaseUrl,
-  };
-}
+import { platformDashboardDeps } from './platform_dashboard_deps';
 
 type Props = {
   projectConfig: ProjectConfig;
@@ -56,23 +38,15 @@ type Props = {
 export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeDeps = platformDashboardDeps }: Props) {
   const navigation = useNavigation<RootNavigation>();
   const [snackbars] = useState(() => new SnackbarQueue());
-  const [state] = useState(() => new DashboardState(projectConfig, makeDeps(snackbars)));
-  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
-  useSyncExternalStore(subscribe, () => state.getRevision());
+  const [state] = useState(() => new DashboardState(projectConfig, makeDeps(snackbars), savedCopy));
+  // Title, colour, address, components and status come from one snapshot, so one drawing never
+  // mixes two versions of the document.
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useScreenRun(state);
+  useEffect(() => state.updateConfig(projectConfig, savedCopy), [state, projectConfig, savedCopy]);
 
-  useEffect(() => {
-    state.start();
-    // The first frame shows "Connecting..." before any network activity.
-    const frame = requestAnimationFrame(() => void state.initNetworkAndHardware());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.stop();
-    };
-  }, [state]);
-  useEffect(() => state.updateConfig(projectConfig), [state, projectConfig]);
-
-  const theme = useMemo(() => dashboardTheme(parseHexColor(readThemeColor(projectConfig))), [projectConfig]);
-  const rows = useMemo(() => dashboardRows(dashboardSections(state.components)), [state.components]);
+  const theme = useMemo(() => dashboardTheme(parseHexColor(view.themeColor)), [view.themeColor]);
+  const rows = useMemo(() => dashboardRows(dashboardSections(view.components)), [view.components]);
   const [scrollY] = useState(() => new Animated.Value(0));
   // Cards off screen are not drawn; what a user set on them lives here meanwhile.
   const [memory] = useState(() => new CardMemory());
@@ -87,8 +61,8 @@ export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeD
     () => ({
       snapshot: (path) => state.pathHistory.snapshot(path),
       subscribe: (path, listener) => state.pathHistory.subscribe(path, listener),
-      url: (path) => state.baseUrl + path,
-      alertRules: (path) => alertRulesOn(state.components, path),
+      url: (path) => state.getSnapshot().baseUrl + path,
+      alertRules: (path) => alertRulesOn(state.getSnapshot().components, path),
       now: () => state.pathHistory.now(),
     }),
     [state],
@@ -105,33 +79,42 @@ export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeD
     [memory, state],
   );
 
+  // The same element until the rows or the address change: a new status or an open details sheet
+  // redraws the frame without the list and its cards.
+  const list = useMemo(
+    () => (
+      <Animated.FlatList
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        ListHeaderComponent={<GatewayHeader baseUrl={view.baseUrl} />}
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+      />
+    ),
+    [rows, renderRow, view.baseUrl, scrollY],
+  );
+
   return (
     <ThemeProvider theme={theme}>
       <CardDetailsContext.Provider value={setDetails}>
         <View style={styles.screen}>
           {/* First in reading order, though drawn over the page. */}
           <DashboardAppBar
-            title={readProjectName(projectConfig)}
-            status={state.status}
-            savedCopy={savedCopy}
+            title={view.title}
+            status={view.status}
+            savedCopy={view.savedCopy}
             scrollY={scrollY}
             onReconnect={() => state.reconnect()}
             onLogout={() => void logout()}
           />
-          <Animated.FlatList
-            data={rows}
-            renderItem={renderRow}
-            keyExtractor={rowKey}
-            ListHeaderComponent={<GatewayHeader baseUrl={state.baseUrl} />}
-            style={styles.screen}
-            contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            scrollEventThrottle={16}
-            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-            initialNumToRender={INITIAL_ROWS}
-            maxToRenderPerBatch={8}
-            windowSize={5}
-          />
+          {list}
           <SnackbarHost queue={snackbars} />
           <PathDetailsSheet
             source={detailsSource}

@@ -132,9 +132,14 @@ describe('PathHistory', () => {
 
   it('marks a reading its alert rule rejected as a failed read, and forgets paths no longer polled', () => {
     const history = new PathHistory();
-    history.record('/t', Date.now(), { value: '1' });
+    history.record(
+      '/t',
+      Date.now(),
+      { value: '1' },
+      { kind: 'alert_rule', detail: 'Alert condition of /t-5-1.0 is not text' },
+    );
     history.record('/h', Date.now(), { value: '2' });
-    history.fail('/t', { kind: 'alert_rule', detail: 'Alert condition of /t-5-1.0 is not text' });
+    expect(history.snapshot('/t')!.history.map((entry) => entry.value)).toEqual(['1']);
     expect(failureText(history.snapshot('/t')!.lastFailure!)).toBe(
       'The alert rule on this path failed: Alert condition of /t-5-1.0 is not text',
     );

@@ -89,8 +89,11 @@ export class PathHistory {
     return this.clock();
   }
 
-  /** Stores the end of one request that began at `startedAt`. */
-  record(path: string, startedAt: number, outcome: ReadOutcome): void {
+  /**
+   * Stores the end of one request that began at `startedAt`. A value its alert rule `rejected` is kept
+   * in the history, but the request counts as failed.
+   */
+  record(path: string, startedAt: number, outcome: ReadOutcome, rejected?: ReadFailure): void {
     const endedAt = this.clock();
     let record = this.records.get(path);
     if (record === undefined) {
@@ -101,20 +104,11 @@ export class PathHistory {
     record.lastDurationMs = Math.max(0, endedAt - startedAt);
     if ('value' in outcome) {
       record.lastValueAt = endedAt;
-      record.lastFailure = undefined;
+      record.lastFailure = rejected;
       record.push(endedAt, outcome.value);
     } else {
       record.lastFailure = outcome.failure;
     }
-    record.cached = undefined;
-    this.listeners.notify(path);
-  }
-
-  /** A value that was stored but then rejected (its alert rule failed) counts as a failed read. */
-  fail(path: string, failure: ReadFailure): void {
-    const record = this.records.get(path);
-    if (record === undefined) return;
-    record.lastFailure = failure;
     record.cached = undefined;
     this.listeners.notify(path);
   }

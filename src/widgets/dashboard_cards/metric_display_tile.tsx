@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { createContext, memo, useContext, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -30,13 +30,23 @@ export type MetricDisplayTileProps = {
   onDetails?: () => void;
 };
 
+// A new reading redraws only the value's text: the frame, badge and label below it are the same
+// from reading to reading, and on a dashboard of tiles they are most of the work of a redraw.
+const TileValueContext = createContext('');
+
 export function MetricDisplayTile({ label, value, icon, onDetails }: MetricDisplayTileProps) {
+  return (
+    <TileValueContext.Provider value={value}>
+      <TileFrame label={label} icon={icon} onDetails={onDetails} />
+    </TileValueContext.Provider>
+  );
+}
+
+const TileFrame = memo(function TileFrame({ label, icon, onDetails }: Omit<MetricDisplayTileProps, 'value'>) {
   const { colors } = useTheme();
-  const valueColor = MISSING_READINGS.includes(value) ? colors.error : palette.ink;
   const [textWidth, setTextWidth] = useState(0);
   const measure =
     Platform.OS === 'web' ? (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width) : undefined;
-  const fontSize = Platform.OS === 'web' ? fittedFontSize(value, textWidth) : VALUE_FONT_SIZE;
   return (
     <PremiumCard inset={TILE_INSET} onDetails={onDetails}>
       <View style={styles.row}>
@@ -45,17 +55,27 @@ export function MetricDisplayTile({ label, value, icon, onDetails }: MetricDispl
           <Text variant="labelSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
             {label}
           </Text>
-          <Text
-            variant="titleLarge"
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            style={[styles.value, { color: valueColor, fontSize, lineHeight: fontSize * 1.27 }]}
-          >
-            {value}
-          </Text>
+          <TileValue width={textWidth} />
         </View>
       </View>
     </PremiumCard>
+  );
+});
+
+function TileValue({ width }: { width: number }) {
+  const value = useContext(TileValueContext);
+  const { colors } = useTheme();
+  const valueColor = MISSING_READINGS.includes(value) ? colors.error : palette.ink;
+  const fontSize = Platform.OS === 'web' ? fittedFontSize(value, width) : VALUE_FONT_SIZE;
+  return (
+    <Text
+      variant="titleLarge"
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      style={[styles.value, { color: valueColor, fontSize, lineHeight: fontSize * 1.27 }]}
+    >
+      {value}
+    </Text>
   );
 }
 

@@ -1,5 +1,4 @@
 import { getCalendars } from 'expo-localization';
-import { useEffect, useEffectEvent } from 'react';
 
 type CalendarReader = () => readonly { uses24hourClock?: boolean | null }[];
 
@@ -60,13 +59,4 @@ export function startRhythm(periodMs: number, onTick: () => void, host: TimerHos
     stopped = true;
     host.clearTimeout(handle);
   };
-}
-
-/**
- * Runs `onTick` on the rhythm of the moment the component is first inserted, until it is removed;
- * each tick sees the component's latest props and state.
- */
-export function usePeriodicTick(periodMs: number, onTick: () => void, host?: TimerHost): void {
-  const tick = useEffectEvent(onTick);
-  useEffect(() => startRhythm(periodMs, () => tick(), host), [periodMs, host]);
 }

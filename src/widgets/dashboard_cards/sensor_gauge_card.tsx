@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { createContext, memo, useContext, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
@@ -28,13 +28,21 @@ export function readingText(value: number): string {
   return Number.isFinite(value) ? printedDecimal(value) : '--';
 }
 
-export function SensorGaugeCard({ label, value, unit, min, max, onDetails }: SensorGaugeCardProps) {
-  const { colors } = useTheme();
-  // The arc is sized from the measured width; until the first layout only the texts show.
-  const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const drawing = gaugeDrawing(width, GAUGE_HEIGHT, value, min, max);
+// A new reading redraws only the drawing area: the frame, the label and its badge stay as they are.
+const GaugeValueContext = createContext(0);
 
+export function SensorGaugeCard({ value, ...rest }: SensorGaugeCardProps) {
+  return (
+    <GaugeValueContext.Provider value={value}>
+      <GaugeFrame {...rest} />
+    </GaugeValueContext.Provider>
+  );
+}
+
+type ScaleProps = Pick<SensorGaugeCardProps, 'unit' | 'min' | 'max'>;
+
+const GaugeFrame = memo(function GaugeFrame({ label, unit, min, max, onDetails }: Omit<SensorGaugeCardProps, 'value'>) {
+  const { colors } = useTheme();
   return (
     <PremiumCard onDetails={onDetails}>
       <View style={styles.header}>
@@ -46,42 +54,55 @@ export function SensorGaugeCard({ label, value, unit, min, max, onDetails }: Sen
           <Text style={[styles.live, { color: colors.primary }]}>LIVE</Text>
         </TintedBadge>
       </View>
-      <View testID="gauge-area" style={styles.gauge} onLayout={onLayout}>
-        {drawing.axisPath !== '' && (
-          <Svg width={width} height={GAUGE_HEIGHT} style={StyleSheet.absoluteFill}>
+      <GaugeArea unit={unit} min={min} max={max} />
+    </PremiumCard>
+  );
+});
+
+function GaugeArea({ unit, min, max }: ScaleProps) {
+  const value = useContext(GaugeValueContext);
+  const { colors } = useTheme();
+  // The arc is sized from the measured width; until the first layout only the texts show.
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const drawing = gaugeDrawing(width, GAUGE_HEIGHT, value, min, max);
+
+  return (
+    <View testID="gauge-area" style={styles.gauge} onLayout={onLayout}>
+      {drawing.axisPath !== '' && (
+        <Svg width={width} height={GAUGE_HEIGHT} style={StyleSheet.absoluteFill}>
+          <Path
+            testID="gauge-axis"
+            d={drawing.axisPath}
+            stroke={palette.hairline}
+            strokeWidth={drawing.thickness}
+            strokeLinecap="round"
+            fill="none"
+          />
+          {drawing.fillPath !== undefined && (
             <Path
-              testID="gauge-axis"
-              d={drawing.axisPath}
-              stroke={palette.hairline}
+              testID="gauge-fill"
+              d={drawing.fillPath}
+              stroke={colors.primary}
               strokeWidth={drawing.thickness}
               strokeLinecap="round"
               fill="none"
             />
-            {drawing.fillPath !== undefined && (
-              <Path
-                testID="gauge-fill"
-                d={drawing.fillPath}
-                stroke={colors.primary}
-                strokeWidth={drawing.thickness}
-                strokeLinecap="round"
-                fill="none"
-              />
-            )}
-          </Svg>
-        )}
-        {/* Centred on the annotation point: a zero-size anchor with the column centred over it. */}
-        <View style={[styles.anchor, { left: drawing.annotation.x, top: drawing.annotation.y }]}>
-          <View style={[styles.annotation, { width }]}>
-            <Text variant="headlineSmall" style={styles.reading}>
-              {readingText(value)}
-            </Text>
-            <Text variant="bodySmall" style={styles.unit}>
-              {unit}
-            </Text>
-          </View>
+          )}
+        </Svg>
+      )}
+      {/* Centred on the annotation point: a zero-size anchor with the column centred over it. */}
+      <View style={[styles.anchor, { left: drawing.annotation.x, top: drawing.annotation.y }]}>
+        <View style={[styles.annotation, { width }]}>
+          <Text variant="headlineSmall" style={styles.reading}>
+            {readingText(value)}
+          </Text>
+          <Text variant="bodySmall" style={styles.unit}>
+            {unit}
+          </Text>
         </View>
       </View>
-    </PremiumCard>
+    </View>
   );
 }
 
