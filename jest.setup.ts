@@ -1,3 +1,6 @@
+// Testing Library's clean-up runs from jest.after_env.ts instead, so that it can run inside act.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 // Native modules do not exist under Jest; the app's own tests use the in-memory adapters. The
 // Android adapters (`*.native.ts`, which jest-expo resolves) still import these libraries.
 jest.mock('@react-native-async-storage/async-storage', () =>
