@@ -12,7 +12,7 @@ import type { MemoryHttpClient } from '../../platform/http/memory';
 jest.mock('./dashboard_rows', () => ({
   ...jest.requireActual('./dashboard_rows'),
   INITIAL_ROWS: 10_000,
-  rowsForFirstScreen: (rows: readonly unknown[]) => rows.length,
+  rowsForFirstScreen: () => 10_000,
 }));
 
 // Whole dashboards from generated configuration documents and generated board answers. The default
