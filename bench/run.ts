@@ -1,6 +1,6 @@
 // npm run bench [-- --compare <git revision>] [--rounds N] [--long-run-s S] [--skip-big] [--history-only]
 //   [--poll-rounds N] [--poll-only] [--profile CARDS] [--profile-login]
-//   [--startup-only]
+//   [--startup-only] [--poll-cards N]
 //
 // Builds the web export of this tree (and, with --compare, of another revision, plus a blank Expo
 // app as the floor and the blank app with only Paper's text field and button, the floor of any
@@ -44,6 +44,7 @@ type Options = {
   profile?: number;
   profileLogin: boolean;
   startupOnly: boolean;
+  pollCards: number;
   pollRounds: number;
   pollOnly: boolean;
 };
@@ -58,6 +59,7 @@ function readOptions(argv: string[]): Options {
     pollOnly: false,
     profileLogin: false,
     startupOnly: false,
+    pollCards: 20,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -71,6 +73,7 @@ function readOptions(argv: string[]): Options {
     else if (arg === '--poll-only') options.pollOnly = true;
     else if (arg === '--profile-login') options.profileLogin = true;
     else if (arg === '--startup-only') options.startupOnly = true;
+    else if (arg === '--poll-cards') options.pollCards = Number(argv[++i]);
     else throw new Error(`unknown option ${arg}`);
   }
   return options;
@@ -436,10 +439,10 @@ function pooled(rounds: PollFigures[]): PollFigures {
 }
 
 /** Polling at 20 cards only, rounds taking turns between the builds: for trying a change quickly. */
-async function pollOnly(env: Env, apps: App[], rounds: number): Promise<void> {
+async function pollOnly(env: Env, apps: App[], rounds: number, cards: number): Promise<void> {
   const figures = new Map<App, PollFigures[]>(apps.map((app) => [app, []]));
   for (let round = 0; round < rounds; round++) {
-    for (const app of apps) figures.get(app)!.push(await pollRun(env, app, 20, 0));
+    for (const app of apps) figures.get(app)!.push(await pollRun(env, app, cards, 0));
   }
   const fmt = (value: number) => value.toFixed(2);
   const rows: Row[] = [];
@@ -452,7 +455,7 @@ async function pollOnly(env: Env, apps: App[], rounds: number): Promise<void> {
         .join(' '),
     );
   rows.push({
-    figure: 'main thread per changed value, 20 cards (ms)',
+    figure: `main thread per changed value, ${cards} cards (ms)`,
     values: each((f) => fmt(f.perValueMs)),
     goal: '≤ 2 ms',
   });
@@ -460,7 +463,7 @@ async function pollOnly(env: Env, apps: App[], rounds: number): Promise<void> {
   rows.push({ figure: '  the floor (ms per read)', values: each((f) => fmt(f.floorMs)), goal: '' });
   rows.push({ figure: '  script / style / layout (ms)', values: each((f) => f.parts.map(fmt).join(' / ')), goal: '' });
   rows.push({
-    figure: 'poll cycle of 20 paths ÷ bare fetch loop',
+    figure: `poll cycle of ${cards} paths ÷ bare fetch loop`,
     values: each((f) => `${fmt(median(f.cycleMs) / median(f.bareMs))}× (${f.cycleMs.length} / ${f.bareMs.length})`),
     goal: '≤ 1.05×',
   });
@@ -839,7 +842,7 @@ async function main(): Promise<void> {
       return;
     }
     if (options.pollOnly) {
-      await pollOnly(env, appTargets, options.pollRounds);
+      await pollOnly(env, appTargets, options.pollRounds, options.pollCards);
       return;
     }
     const names = appTargets.map((app) => app.target.name);
