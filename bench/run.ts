@@ -1,5 +1,6 @@
 // npm run bench [-- --compare <git revision>] [--rounds N] [--long-run-s S] [--skip-big] [--history-only]
-//   [--poll-rounds N] [--poll-only] [--profile CARDS]
+//   [--poll-rounds N] [--poll-only] [--profile CARDS] [--profile-login]
+//   [--startup-only] [--poll-cards N]
 //
 // Builds the web export of this tree (and, with --compare, of another revision, plus a blank Expo
 // app as the floor and the blank app with only Paper's text field and button, the floor of any
@@ -41,6 +42,9 @@ type Options = {
   skipBig: boolean;
   historyOnly: boolean;
   profile?: number;
+  profileLogin: boolean;
+  startupOnly: boolean;
+  pollCards: number;
   pollRounds: number;
   pollOnly: boolean;
 };
@@ -53,6 +57,9 @@ function readOptions(argv: string[]): Options {
     historyOnly: false,
     pollRounds: 3,
     pollOnly: false,
+    profileLogin: false,
+    startupOnly: false,
+    pollCards: 20,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -64,6 +71,9 @@ function readOptions(argv: string[]): Options {
     else if (arg === '--profile') options.profile = Number(argv[++i]);
     else if (arg === '--poll-rounds') options.pollRounds = Number(argv[++i]);
     else if (arg === '--poll-only') options.pollOnly = true;
+    else if (arg === '--profile-login') options.profileLogin = true;
+    else if (arg === '--startup-only') options.startupOnly = true;
+    else if (arg === '--poll-cards') options.pollCards = Number(argv[++i]);
     else throw new Error(`unknown option ${arg}`);
   }
   return options;
@@ -429,10 +439,10 @@ function pooled(rounds: PollFigures[]): PollFigures {
 }
 
 /** Polling at 20 cards only, rounds taking turns between the builds: for trying a change quickly. */
-async function pollOnly(env: Env, apps: App[], rounds: number): Promise<void> {
+async function pollOnly(env: Env, apps: App[], rounds: number, cards: number): Promise<void> {
   const figures = new Map<App, PollFigures[]>(apps.map((app) => [app, []]));
   for (let round = 0; round < rounds; round++) {
-    for (const app of apps) figures.get(app)!.push(await pollRun(env, app, 20, 0));
+    for (const app of apps) figures.get(app)!.push(await pollRun(env, app, cards, 0));
   }
   const fmt = (value: number) => value.toFixed(2);
   const rows: Row[] = [];
@@ -445,7 +455,7 @@ async function pollOnly(env: Env, apps: App[], rounds: number): Promise<void> {
         .join(' '),
     );
   rows.push({
-    figure: 'main thread per changed value, 20 cards (ms)',
+    figure: `main thread per changed value, ${cards} cards (ms)`,
     values: each((f) => fmt(f.perValueMs)),
     goal: '≤ 2 ms',
   });
@@ -453,7 +463,7 @@ async function pollOnly(env: Env, apps: App[], rounds: number): Promise<void> {
   rows.push({ figure: '  the floor (ms per read)', values: each((f) => fmt(f.floorMs)), goal: '' });
   rows.push({ figure: '  script / style / layout (ms)', values: each((f) => f.parts.map(fmt).join(' / ')), goal: '' });
   rows.push({
-    figure: 'poll cycle of 20 paths ÷ bare fetch loop',
+    figure: `poll cycle of ${cards} paths ÷ bare fetch loop`,
     values: each((f) => `${fmt(median(f.cycleMs) / median(f.bareMs))}× (${f.cycleMs.length} / ${f.bareMs.length})`),
     goal: '≤ 1.05×',
   });
@@ -576,6 +586,160 @@ function mainThreadSelfTimes(events: TraceEvent[]): Map<string, number> {
   return self;
 }
 
+// ---- where the time goes between the login click and the first board request
+
+/**
+ * One login of a 20-card dashboard under the browser's timeline and a CPU profile: every main-thread
+ * task from the click to the first board request, with its longest parts and the functions that
+ * spent the most time in it.
+ */
+async function profileLogin(env: Env, app: App): Promise<void> {
+  const device = register(env, cardsDashboard(20, env.board.url));
+  const opened = await open(env, app, probeScript({ screen: LOGIN_TEXT }));
+  const { page, cdp } = opened;
+  const browser = opened.context.browser()!;
+  try {
+    await waitForMark(page, 'screen');
+    await sleep(1000);
+    await page.getByLabel('Device ID', { exact: true }).fill(device.deviceId);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'loading'],
+    });
+    await cdp.send('Profiler.start');
+    await page.getByRole('button', { name: LOGIN_TEXT, exact: true }).click();
+    await page.waitForFunction(
+      (board) => performance.getEntriesByType('resource').some((e) => e.name.startsWith(board)),
+      env.board.url,
+      { polling: 20 },
+    );
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
+    };
+    const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
+      .traceEvents;
+    const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+    const boardRequest = events.find(
+      (e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url).startsWith(env.board.url),
+    );
+    if (!click || !boardRequest) throw new Error('no click or board request in the trace');
+    const main = `${click.pid}:${click.tid}`;
+    const at = (ts: number) => ((ts - click.ts) / 1000).toFixed(1).padStart(6);
+    const inWindow = (e: TraceEvent) =>
+      `${e.pid}:${e.tid}` === main && e.ts + (e.dur ?? 0) >= click.ts && e.ts <= boardRequest.ts;
+
+    // Samples on the trace's clock: the profile's start and its deltas are both in microseconds.
+    const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+    const samples: { ts: number; name: string }[] = [];
+    let ts = profile.startTime;
+    profile.samples.forEach((id, i) => {
+      ts += profile.timeDeltas[i] ?? 0;
+      const frame = byNode.get(id)!.callFrame;
+      const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()?.slice(0, 16)}:${frame.lineNumber}`;
+      samples.push({ ts, name });
+    });
+    const topFunctions = (from: number, to: number, count: number) => {
+      const self = new Map<string, number>();
+      for (let i = 1; i < samples.length; i++) {
+        if (samples[i].ts < from || samples[i].ts > to) continue;
+        self.set(samples[i].name, (self.get(samples[i].name) ?? 0) + (samples[i].ts - samples[i - 1].ts) / 1000);
+      }
+      return [...self.entries()]
+        .filter(([name]) => !name.startsWith('(idle)'))
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, count);
+    };
+
+    console.log(`${app.target.name}: ms from the click (first board request at ${at(boardRequest.ts)})`);
+    const probe = await readProbe(page);
+    const clickAt = probe.clicks[probe.clicks.length - 1];
+    for (const e of (await resources(page)).filter((e) => e.startTime >= clickAt)) {
+      console.log(
+        `resource timing: ${e.name.split('/').slice(-2).join('/')} from ${(e.startTime - clickAt).toFixed(1)} for ${e.duration.toFixed(1)} ms`,
+      );
+    }
+    const urls = new Map<string, string>();
+    for (const e of events.filter((e) => e.name === 'ResourceSendRequest')) {
+      urls.set(e.args.data.requestId, String(e.args.data.url).split('/').slice(-2).join('/'));
+    }
+    for (const e of events.filter((e) => e.ts >= click.ts && e.ts <= boardRequest.ts)) {
+      if (e.name === 'ResourceSendRequest') console.log(`${at(e.ts)}  request ${urls.get(e.args.data.requestId)}`);
+      if (e.name === 'ResourceFinish') console.log(`${at(e.ts)}  answered ${urls.get(e.args.data.requestId)}`);
+    }
+    const tasks = events.filter((e) => inWindow(e) && e.name === 'RunTask' && (e.dur ?? 0) >= 500);
+    for (const task of tasks) {
+      const end = task.ts + task.dur!;
+      const parts = events
+        .filter(
+          (e) =>
+            `${e.pid}:${e.tid}` === main &&
+            e.ts >= task.ts &&
+            e.ts + (e.dur ?? 0) <= end &&
+            e !== task &&
+            (e.dur ?? 0) >= 500 &&
+            [
+              'FunctionCall',
+              'TimerFire',
+              'FireAnimationFrame',
+              'EventDispatch',
+              'Layout',
+              'UpdateLayoutTree',
+              'Paint',
+              'EvaluateScript',
+              'v8.compile',
+              'ParseHTML',
+              'PrePaint',
+              'Layerize',
+            ].includes(e.name),
+        )
+        .map(
+          (e) =>
+            `${e.name}${e.args?.data?.url ? ` ${String(e.args.data.url).split('/').pop()?.slice(0, 16)}` : ''} ${(e.dur! / 1000).toFixed(1)}`,
+        );
+      console.log(`${at(task.ts)}  task ${(task.dur! / 1000).toFixed(1)} ms: ${parts.slice(0, 6).join(', ')}`);
+      for (const [name, ms] of topFunctions(task.ts, end, 5))
+        console.log(`          ${ms.toFixed(1).padStart(6)}  ${name}`);
+    }
+    // The longest task again, by time spent inside each function (itself and what it called), and
+    // the chains that led to the forced layouts.
+    const parents = new Map<number, number>();
+    for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+    const frameName = (id: number) => {
+      const frame = byNode.get(id)!.callFrame;
+      return `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()?.slice(0, 16)}:${frame.lineNumber}`;
+    };
+    const longest = tasks.reduce((a, b) => (b.dur! > a.dur! ? b : a));
+    const inclusive = new Map<string, number>();
+    const forced = new Map<string, number>();
+    let sampleTs = profile.startTime;
+    profile.samples.forEach((id, i) => {
+      const delta = profile.timeDeltas[i] ?? 0;
+      sampleTs += delta;
+      if (sampleTs < longest.ts || sampleTs > longest.ts + longest.dur!) return;
+      const chain: string[] = [];
+      for (let node: number | undefined = id; node !== undefined; node = parents.get(node)) chain.push(frameName(node));
+      for (const name of new Set(chain)) inclusive.set(name, (inclusive.get(name) ?? 0) + delta / 1000);
+      if (chain[0].startsWith('getBoundingClientRect')) {
+        const key = chain.slice(1, 7).join(' < ');
+        forced.set(key, (forced.get(key) ?? 0) + delta / 1000);
+      }
+    });
+    console.log(`${app.target.name}: the longest task, ms inside each function`);
+    for (const [name, ms] of [...inclusive.entries()].sort((a, b) => b[1] - a[1]).slice(0, 60)) {
+      console.log(`${ms.toFixed(1).padStart(8)}  ${name}`);
+    }
+    for (const [chain, ms] of [...forced.entries()].sort((a, b) => b[1] - a[1]).slice(0, 5)) {
+      console.log(`${ms.toFixed(1).padStart(8)}  getBoundingClientRect < ${chain}`);
+    }
+    console.log(`${app.target.name}: self ms from the click to the first board request`);
+    for (const [name, ms] of topFunctions(click.ts, boardRequest.ts, 30))
+      console.log(`${ms.toFixed(1).padStart(8)}  ${name}`);
+  } finally {
+    await opened.context.close();
+  }
+}
+
 // ---- big dashboards: login click to the first cards, clicks while polling, DOM and heap
 
 type BigFigures = { shownMs: number; clickMs: number[]; nodes: number; heap: number };
@@ -673,8 +837,12 @@ async function main(): Promise<void> {
       for (const app of appTargets) await profileRun(env, app, options.profile);
       return;
     }
+    if (options.profileLogin) {
+      for (const app of appTargets) await profileLogin(env, app);
+      return;
+    }
     if (options.pollOnly) {
-      await pollOnly(env, appTargets, options.pollRounds);
+      await pollOnly(env, appTargets, options.pollRounds, options.pollCards);
       return;
     }
     const names = appTargets.map((app) => app.target.name);
@@ -791,6 +959,10 @@ async function main(): Promise<void> {
       appTargets.map((a, i) => `${fmt(med(a, (f) => f.clickToBoardMs) / (2 * docReads[i] + FRAME_MS), 2)}×`),
       '≤ 1×',
     );
+    if (options.startupOnly) {
+      console.log(`\n${formatTable(names, rows)}\n\n${options.rounds} start-up rounds (medians).`);
+      return;
+    }
 
     // Polling at 20 cards in rounds taking turns between the builds, then at 200 cards, which also
     // holds the long heap run.

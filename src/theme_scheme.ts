@@ -3,8 +3,9 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { argbToCss, type Argb } from './lib/hex_color';
+import { argbToCss, OPAQUE_BLACK, type Argb } from './lib/hex_color';
 import { appTheme } from './theme';
+import { BLACK_SEED_COLORS } from './theme_black_scheme';
 
 type SchemeColors = Omit<MD3Theme['colors'], 'elevation'>;
 
@@ -77,7 +78,20 @@ function blend(base: Argb, overlay: Argb, amount: number): Argb {
   return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
 }
 
+// Generating a scheme stands between a login's reads and the dashboard's first frame; a colour
+// seen before, as on every new login to the same board, is not generated again.
+const themes = new Map<Argb, MD3Theme>();
+const KEPT_THEMES = 8;
+
 /** The dashboard's look: its configured colour as seed and as primary. */
 export function dashboardTheme(seed: Argb): MD3Theme {
-  return { ...appTheme, colors: lightColorsFromSeed(seed, { primary: argbToCss(seed) }) };
+  const known = themes.get(seed);
+  if (known) return known;
+  const primary = argbToCss(seed);
+  // Black, the default, has its scheme written out already.
+  const colors = seed === OPAQUE_BLACK ? { ...BLACK_SEED_COLORS, primary } : lightColorsFromSeed(seed, { primary });
+  const theme = { ...appTheme, colors };
+  if (themes.size >= KEPT_THEMES) themes.delete(themes.keys().next().value!);
+  themes.set(seed, theme);
+  return theme;
 }

@@ -9,7 +9,11 @@ import type { MemoryHttpClient } from '../../platform/http/memory';
 
 // Every row drawn at once: a test renderer never scrolls, and drawing only what is near the screen
 // is the browser journeys' to check.
-jest.mock('./dashboard_rows', () => ({ ...jest.requireActual('./dashboard_rows'), INITIAL_ROWS: 10_000 }));
+jest.mock('./dashboard_rows', () => ({
+  ...jest.requireActual('./dashboard_rows'),
+  INITIAL_ROWS: 10_000,
+  rowsForFirstScreen: () => 10_000,
+}));
 
 // Whole dashboards from generated configuration documents and generated board answers. The default
 // run is small enough for every test run; `npm run test:fuzz` sets TELMORA_FUZZ_RUNS for a long one.

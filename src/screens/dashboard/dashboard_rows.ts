@@ -1,7 +1,9 @@
+import { GAUGE_HEIGHT } from '../../widgets/dashboard_cards/gauge_geometry';
+
 import type { DashboardSection } from './dashboard_sections';
 import { isComponentSpec } from './project_config';
 
-/** Enough rows for the first screen of a phone; the rest are drawn as the page scrolls near them. */
+/** At most this many rows are drawn at first; the rest are drawn as the page scrolls near them. */
 export const INITIAL_ROWS = 8;
 
 export type RowCard = {
@@ -61,4 +63,40 @@ export function dashboardRows(sections: readonly DashboardSection[]): DashboardR
     }
   }
   return rows;
+}
+
+// The least height of each kind of line, margins included: a card's padding and its list margin, a
+// gauge's drawing area under its heading (a line of text and its margin), a section title's line.
+// Less than any line takes, so that the count of lines for the first screen never falls short.
+const LIST_MARGIN = 12;
+const CARD_PADDING = 40;
+const GAUGE_HEADING_LEAST = 14 + 16;
+const TITLE_LEAST = 24;
+const GRID_GAP = 12;
+
+function leastHeight(row: DashboardRow, contentWidth: number): number {
+  if (row.kind === 'title') return TITLE_LEAST;
+  if (row.kind === 'grid') return (contentWidth - GRID_GAP) / 2 / row.aspectRatio + GRID_GAP;
+  const component = row.cards[0].component;
+  const isGauge = isComponentSpec(component) && component.type === 'gauge';
+  return (isGauge ? GAUGE_HEIGHT + GAUGE_HEADING_LEAST : 0) + CARD_PADDING + LIST_MARGIN;
+}
+
+/**
+ * How many lines, from the top, can show in a first screen `height` high of lines `contentWidth`
+ * wide: the first drawing need not draw more, and at most `cap`.
+ */
+export function rowsForFirstScreen(
+  rows: readonly DashboardRow[],
+  contentWidth: number,
+  height: number,
+  cap: number,
+): number {
+  let left = height;
+  let count = 0;
+  while (count < rows.length && count < cap && left > 0) {
+    left -= leastHeight(rows[count], contentWidth);
+    count++;
+  }
+  return Math.max(1, count);
 }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 import { Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { parseHexColor } from '../../lib/hex_color';
@@ -21,7 +21,7 @@ import { useScreenRun } from '../screen_run';
 
 import { alertRulesOn } from './alert_rules';
 import { DashboardAppBar, EXPANDED_HEIGHT } from './dashboard_app_bar';
-import { dashboardRows, INITIAL_ROWS, type DashboardRow } from './dashboard_rows';
+import { dashboardRows, INITIAL_ROWS, rowsForFirstScreen, type DashboardRow } from './dashboard_rows';
 import { dashboardSections } from './dashboard_sections';
 import { DashboardState, type DashboardDeps } from './dashboard_state';
 import { HISTORY_WINDOW_MS } from './path_history';
@@ -47,6 +47,15 @@ export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeD
 
   const theme = useMemo(() => dashboardTheme(parseHexColor(view.themeColor)), [view.themeColor]);
   const rows = useMemo(() => dashboardRows(dashboardSections(view.components)), [view.components]);
+  // The first drawing draws what fits on the first screen, no more: it stands before the board's
+  // first request.
+  const window = useWindowDimensions();
+  const firstRows = rowsForFirstScreen(
+    rows,
+    window.width - 2 * PAGE_MARGIN,
+    window.height - EXPANDED_HEIGHT - CONTENT_TOP - GATEWAY_HEIGHT,
+    INITIAL_ROWS,
+  );
   const [scrollY] = useState(() => new Animated.Value(0));
   // Cards off screen are not drawn; what a user set on them lives here meanwhile.
   const [memory] = useState(() => new CardMemory());
@@ -93,12 +102,12 @@ export function DynamicDashboardScreen({ projectConfig, savedCopy = false, makeD
         alwaysBounceVertical
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-        initialNumToRender={INITIAL_ROWS}
+        initialNumToRender={firstRows}
         maxToRenderPerBatch={8}
         windowSize={5}
       />
     ),
-    [rows, renderRow, view.baseUrl, scrollY],
+    [rows, renderRow, view.baseUrl, scrollY, firstRows],
   );
 
   return (
@@ -179,6 +188,11 @@ function Row({ row, memory, trigger, sensorValues }: RowProps) {
   }
 }
 
+const PAGE_MARGIN = 16;
+const CONTENT_TOP = 8;
+// The gateway line: its badge and the margins around it.
+const GATEWAY_HEIGHT = 44 + 4 + 24;
+
 const MONOSPACE = Platform.select({
   android: 'monospace',
   ios: 'Menlo',
@@ -187,7 +201,12 @@ const MONOSPACE = Platform.select({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.canvas },
-  content: { paddingTop: EXPANDED_HEIGHT + 8, paddingHorizontal: 16, paddingBottom: 32, minHeight: '100%' },
+  content: {
+    paddingTop: EXPANDED_HEIGHT + CONTENT_TOP,
+    paddingHorizontal: PAGE_MARGIN,
+    paddingBottom: 32,
+    minHeight: '100%',
+  },
   gateway: { flexDirection: 'row', alignItems: 'center', marginBottom: 24, marginTop: 4 },
   gatewayIcon: {
     width: 44,

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -44,34 +44,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: (gate: GateParams) => 
             <Text style={[styles.subtitle, { color: theme.colors.outline }]}>
               Securely connect and synchronize your registered IoT device.
             </Text>
-            <TextInput
-              mode="outlined"
-              label="Device ID"
-              placeholder="e.g., home-station-01"
-              value={state.deviceIdText}
-              onChangeText={(text) => state.setDeviceIdText(text)}
-              // Decoration only: out of the tab order and of what a screen reader reads.
-              left={
-                <TextInput.Icon
-                  icon="memory"
-                  tabIndex={-1}
-                  focusable={false}
-                  aria-hidden
-                  importantForAccessibility="no-hide-descendants"
-                />
-              }
-              keyboardType="default"
-              autoCapitalize="none"
-              autoCorrect={false}
-              error={state.fieldError !== undefined}
-              outlineColor={palette.fieldOutline}
-              outlineStyle={styles.fieldOutline}
-              style={styles.field}
-              accessibilityLabel="Device ID"
-            />
-            <HelperText type="error" visible={state.fieldError !== undefined}>
-              {state.fieldError ?? ''}
-            </HelperText>
+            <DeviceIdField state={state} text={state.deviceIdText} error={state.fieldError} />
             <Button
               mode="contained"
               onPress={() => void state.handleLogin()}
@@ -90,6 +63,53 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: (gate: GateParams) => 
     </SafeAreaView>
   );
 }
+
+/**
+ * The field and its message, drawn again only when the text or the message change: a press of the
+ * button, which shows the login's progress, does not draw the field again on its way to the reads.
+ */
+const DeviceIdField = memo(function DeviceIdField({
+  state,
+  text,
+  error,
+}: {
+  state: LoginScreenState;
+  text: string;
+  error: string | undefined;
+}) {
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        label="Device ID"
+        placeholder="e.g., home-station-01"
+        value={text}
+        onChangeText={(next) => state.setDeviceIdText(next)}
+        // Decoration only: out of the tab order and of what a screen reader reads.
+        left={
+          <TextInput.Icon
+            icon="memory"
+            tabIndex={-1}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        }
+        keyboardType="default"
+        autoCapitalize="none"
+        autoCorrect={false}
+        error={error !== undefined}
+        outlineColor={palette.fieldOutline}
+        outlineStyle={styles.fieldOutline}
+        style={styles.field}
+        accessibilityLabel="Device ID"
+      />
+      <HelperText type="error" visible={error !== undefined}>
+        {error ?? ''}
+      </HelperText>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.canvas },
