@@ -102,10 +102,6 @@ export class DashboardState {
     return !this.screenRun.isRunning;
   }
 
-  private get disposed(): boolean {
-    return !this.screenRun.isRunning;
-  }
-
   /** Frame-level changes only (status, configuration); readings wake their own cards instead. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -117,7 +113,6 @@ export class DashboardState {
   /** Shows the dashboard; the board is joined after the first frame, which shows "Connecting...". */
   start(): void {
     if (!this.screenRun.start()) return;
-    this.setSnapshot(this.readConfig());
     const run = this.screenRun.current;
     this.firstFrame(() => {
       if (this.screenRun.isCurrent(run)) void this.initNetworkAndHardware();
@@ -125,7 +120,7 @@ export class DashboardState {
   }
 
   async initNetworkAndHardware(): Promise<void> {
-    if (this.disposed) return;
+    if (this.isStopped) return;
     this.setStatus('connecting');
     const credentials = resolveWifiCredentials(this.projectConfig);
     if (credentials) {
@@ -139,12 +134,12 @@ export class DashboardState {
     } else {
       debugLog('No Wi-Fi credentials found in project config!');
     }
-    if (this.disposed) return;
+    if (this.isStopped) return;
     this.startSensorPolling();
   }
 
   startSensorPolling(): void {
-    if (this.disposed) return;
+    if (this.isStopped) return;
     this.stopTimer();
     const paths = pollPaths(this.snapshot.components);
     this.pathHistory.retain(paths);
@@ -195,19 +190,19 @@ export class DashboardState {
   }
 
   readonly handleActionTrigger: ActionTrigger = async (path) => {
-    if (this.disposed || path === '') return;
+    if (this.isStopped || path === '') return;
     const url = this.snapshot.baseUrl + path;
     if (!isValidUrl(url)) return;
     debugLog(`Firing Single Action to URL: ${url}`);
     let result: HttpResult;
     try {
       await this.deps.forceWifiRouting(true);
-      if (this.disposed) return;
+      if (this.isStopped) return;
       result = await this.get(url, COMMAND_LIMIT_MS, false);
     } catch (error) {
       result = { kind: 'unreachable', reason: failureText(error) };
     }
-    if (this.disposed) return;
+    if (this.isStopped) return;
     if (result.kind === 'unreachable') {
       debugLog(`HTTP Trigger Failed: ${result.reason}`);
       this.setStatus('offline');
@@ -226,13 +221,13 @@ export class DashboardState {
   };
 
   showErrorSnackbar(message: string): void {
-    if (this.disposed) return;
+    if (this.isStopped) return;
     this.deps.snackbars.show({ text: message, tone: 'error', durationMs: 4000, floating: true });
   }
 
   /** A new document version (compared by identity) re-reads the board and restarts polling. */
   updateConfig(next: ProjectConfig, savedCopy = this.snapshot.savedCopy): void {
-    if (this.disposed) return;
+    if (this.isStopped) return;
     if (next === this.projectConfig) {
       this.setSnapshot({ savedCopy });
       return;
@@ -244,7 +239,7 @@ export class DashboardState {
   }
 
   reconnect(): void {
-    if (this.disposed) return;
+    if (this.isStopped) return;
     this.deps.snackbars.show({
       text: 'Re-attempting Wi-Fi Connection...',
       tone: 'standard',
@@ -256,7 +251,7 @@ export class DashboardState {
 
   /** Releases the Wi-Fi link, then the session; true when the screen should go to login. */
   async logout(): Promise<boolean> {
-    if (this.disposed) return false;
+    if (this.isStopped) return false;
     try {
       await this.deps.disconnectWifi();
       // The session is cleared even if the screen went away meanwhile: the user asked to log out.
@@ -265,7 +260,7 @@ export class DashboardState {
       debugLog(`Logout failed: ${failureText(error)}`);
       return false;
     }
-    return !this.disposed;
+    return !this.isStopped;
   }
 
   stop(): void {
@@ -305,7 +300,7 @@ export class DashboardState {
 
   /** A new snapshot when any field differs; while stopped nothing changes. */
   private setSnapshot(change: Partial<DashboardSnapshot>): void {
-    if (this.disposed) return;
+    if (this.isStopped) return;
     const current = this.snapshot as Record<string, unknown>;
     const changed = Object.entries(change).some(([key, value]) => current[key] !== value);
     if (!changed) return;
