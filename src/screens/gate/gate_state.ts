@@ -1,3 +1,4 @@
+import { isMap } from '../../config/document_values';
 import { failureText } from '../../lib/failure_text';
 import { debugLog } from '../../platform/debug_console';
 import type { DocumentSnapshot, DocumentStore } from '../../platform/documents';
@@ -23,14 +24,6 @@ export type KeptCopies = Pick<typeof KeptConfiguration, 'save' | 'load' | 'wipe'
  * internet at all) from watching a spinner for long.
  */
 export const SAVED_COPY_WAIT_MS = 4_000;
-
-/**
- * Absent means undefined or null here as everywhere in the configuration; the shipped clients never
- * hand over null or a non-map, but a client that did must not take the screen down.
- */
-function isDataMap(data: unknown): data is ProjectConfig {
-  return typeof data === 'object' && data !== null && !Array.isArray(data);
-}
 
 /** Whether two document values hold the same content (a map's key order aside). */
 function sameContent(a: unknown, b: unknown): boolean {
@@ -79,7 +72,7 @@ export class GateState {
   ) {
     this.kept = options.kept ?? KeptConfiguration;
     this.waitMs = options.waitMs ?? SAVED_COPY_WAIT_MS;
-    if (options.firstVersion !== undefined && isDataMap(options.firstVersion)) {
+    if (isMap(options.firstVersion)) {
       this.view = { kind: 'dashboard', config: options.firstVersion };
       this.unsavedFirstVersion = this.firstVersion = options.firstVersion;
     }
@@ -141,7 +134,8 @@ export class GateState {
   }
 
   private onSnapshot(snapshot: DocumentSnapshot, run: number) {
-    if (snapshot.exists && isDataMap(snapshot.data)) {
+    // A data map that is null or no map at all (the shipped clients never deliver one) is no version.
+    if (snapshot.exists && isMap(snapshot.data)) {
       this.cloudHasAnswered = true;
       this.stopWaiting();
       // The login's version still on show, now followed live: no new version for the dashboard,
