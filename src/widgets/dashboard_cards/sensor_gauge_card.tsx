@@ -66,28 +66,15 @@ function GaugeArea({ unit, min, max }: ScaleProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const drawing = gaugeDrawing(width, GAUGE_HEIGHT, value, min, max);
+  const arcStroke = { strokeWidth: drawing.thickness, strokeLinecap: 'round', fill: 'none' } as const;
 
   return (
     <View testID="gauge-area" style={styles.gauge} onLayout={onLayout}>
       {drawing.axisPath !== '' && (
         <Svg width={width} height={GAUGE_HEIGHT} style={StyleSheet.absoluteFill}>
-          <Path
-            testID="gauge-axis"
-            d={drawing.axisPath}
-            stroke={palette.hairline}
-            strokeWidth={drawing.thickness}
-            strokeLinecap="round"
-            fill="none"
-          />
+          <Path testID="gauge-axis" d={drawing.axisPath} stroke={palette.hairline} {...arcStroke} />
           {drawing.fillPath !== undefined && (
-            <Path
-              testID="gauge-fill"
-              d={drawing.fillPath}
-              stroke={colors.primary}
-              strokeWidth={drawing.thickness}
-              strokeLinecap="round"
-              fill="none"
-            />
+            <Path testID="gauge-fill" d={drawing.fillPath} stroke={colors.primary} {...arcStroke} />
           )}
         </Svg>
       )}
