@@ -18,3 +18,4 @@ export type {
   FirebaseOptions,
 } from './types';
 export { connectDocumentStore } from './connect';
+export { storeOnceConnected } from './once_connected';
