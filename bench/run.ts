@@ -869,6 +869,19 @@ async function main(): Promise<void> {
     const blankPaint = med(blankApp, (f) => f.paintMs);
     const blankScript = med(blankApp, (f) => f.scriptMs);
     const blankJs = med(blankApp, (f) => f.jsBytes);
+    // Each build and the Paper floor app against the blank app, side by side.
+    const addAgainstBlank = (pick: (f: StartupFigures) => number | undefined, blank: number, goal: string) => {
+      add(
+        '  ÷ blank app',
+        appTargets.map((a) => `${fmt(med(a, pick) / blank, 2)}×`),
+        goal,
+      );
+      add(
+        "  blank app + Paper's text field and button alone ÷ blank",
+        appTargets.map(() => `${fmt(med(floorApp, pick) / blank, 2)}×`),
+        'the floor with Paper',
+      );
+    };
     add(
       'blank Expo app: first screen painted (ms)',
       appTargets.map(() => fmt(blankPaint, 0)),
@@ -884,16 +897,7 @@ async function main(): Promise<void> {
       ),
       '',
     );
-    add(
-      '  ÷ blank app',
-      appTargets.map((a) => `${fmt(med(a, (f) => f.paintMs) / blankPaint, 2)}×`),
-      '≤ 1.5×',
-    );
-    add(
-      "  blank app + Paper's text field and button alone ÷ blank",
-      appTargets.map(() => `${fmt(med(floorApp, (f) => f.paintMs) / blankPaint, 2)}×`),
-      'the floor with Paper',
-    );
+    addAgainstBlank((f) => f.paintMs, blankPaint, '≤ 1.5×');
     add(
       'script before the first screen ÷ blank',
       appTargets.map((a) => `${fmt(med(a, (f) => f.scriptMs) / blankScript, 2)}×`),
@@ -904,16 +908,7 @@ async function main(): Promise<void> {
       appTargets.map((a) => kb(med(a, (f) => f.jsBytes))),
       `blank: ${kb(blankJs)}`,
     );
-    add(
-      '  ÷ blank app',
-      appTargets.map((a) => `${fmt(med(a, (f) => f.jsBytes) / blankJs, 2)}×`),
-      '≤ 2×',
-    );
-    add(
-      "  blank app + Paper's text field and button alone ÷ blank",
-      appTargets.map(() => `${fmt(med(floorApp, (f) => f.jsBytes) / blankJs, 2)}×`),
-      'the floor with Paper',
-    );
+    addAgainstBlank((f) => f.jsBytes, blankJs, '≤ 2×');
     add(
       'fonts loaded before the first screen',
       appTargets.map((a) =>
